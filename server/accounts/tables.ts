@@ -1,0 +1,2 @@
+// Filled in by the accounts work: leagues, users, sessions, service settings.
+export interface AccountTables {}

@@ -1,0 +1,9 @@
+import type { Migration } from "kysely";
+import { accountsMigration } from "../accounts/migration.ts";
+import { masterMigration } from "../master/migration.ts";
+
+/** In order of application; a name, once released, never changes. */
+export const migrations: Record<string, Migration> = {
+  "001-accounts": accountsMigration,
+  "002-master": masterMigration,
+};

@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  type Member,
+  noConnectionText,
+  signedOutText,
+  USER_ID,
+  unreadableReplyText,
+} from "./service-client.ts";
+import { clientFixture } from "./testing/client-fixture.ts";
+
+const v = `"verificationID":"Ab3$ef6!hI9#"`;
+
+describe("request body", () => {
+  it.each<[string, Member[], string]>([
+    ["GetSeason", [USER_ID], `{"UId":7,${v}}`],
+    [
+      "GetTournaments",
+      [["season_id", -1], ["grade_id", 2], USER_ID],
+      `{"season_id":-1,"grade_id":2,"UId":7,${v}}`,
+    ],
+    [
+      "GetInningBatting",
+      [["match_id", 4], ["inning_no", 1], USER_ID],
+      `{"match_id":4,"inning_no":1,"UserId":7,${v}}`,
+    ],
+    ["ScoreExtraRuns", [USER_ID, ["x", null]], `{"USER_ID":7,"x":null,${v}}`],
+    [
+      "SeasonUpdate",
+      [
+        ["season_id", 3],
+        ["name", "2026"],
+      ],
+      `{"season_id":3,"name":"2026",${v}}`,
+    ],
+    [
+      "CheckUserName",
+      [
+        ["userName", ` a"b\\c\nd `],
+        ["passWord", "Ünï €"],
+      ],
+      `{"userName":" a\\"b\\\\c\\nd ","passWord":"Ünï €",${v}}`,
+    ],
+  ])("%s", (method, members, body) => {
+    const { client, transport } = clientFixture();
+    client.Post(method, members, () => {});
+    const sent = transport.take(method);
+    expect(sent.body).toBe(body);
+    expect(sent.address).toBe(`https://league.example/websrv/KavrinWebSrv.asmx/${method}`);
+  });
+
+  it.each<[string, Member[]]>([
+    ["GetSeason", []],
+    ["SeasonDelete", [["season_id", 1], USER_ID]],
+    ["GetMatches", [USER_ID, USER_ID]],
+  ])("refuses a misplaced user id for %s", (method, members) => {
+    const { client } = clientFixture();
+    expect(() => client.Post(method, members, () => {})).toThrow(/user id/);
+  });
+
+  it("sends nothing that needs the user id while signed out", async () => {
+    const { client, transport } = clientFixture(null);
+    const failure = vi.fn();
+    client.Post("GetSeason", [USER_ID], () => {}, failure);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(failure).toHaveBeenCalledWith(signedOutText);
+    transport.expectNoMore();
+  });
+});
+
+describe("replies and failures", () => {
+  it("hands the reply's d to the reply handler", async () => {
+    const { client, transport, shown } = clientFixture();
+    const reply = vi.fn();
+    client.Post("GetSeason", [USER_ID], reply);
+    await transport.take("GetSeason").reply([{ season_id: 1, season_name: "2026" }]);
+    expect(reply).toHaveBeenCalledExactlyOnceWith([{ season_id: 1, season_name: "2026" }]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an error status",
+      (r: Settle) => r.fail(409, "A season with that name already exists."),
+      "A season with that name already exists.",
+    ],
+    [
+      "an error status without text",
+      (r: Settle) => r.fail(502, ""),
+      "The service refused the request (502).",
+    ],
+    ["no connection", (r: Settle) => r.disconnect(), noConnectionText],
+    ["a body that is not JSON", (r: Settle) => r.replyRaw({ body: "<html>" }), unreadableReplyText],
+    ["JSON without d", (r: Settle) => r.replyRaw({ body: `{"Message":"x"}` }), unreadableReplyText],
+    ["a JSON array", (r: Settle) => r.replyRaw({ body: "[1]" }), unreadableReplyText],
+  ])("%s goes to the standard failure box", async (_, settle, text) => {
+    const { client, transport, shown, messages } = clientFixture();
+    const reply = vi.fn();
+    client.Post("GetSeason", [USER_ID], reply);
+    await settle(transport.take("GetSeason"));
+    expect(reply).not.toHaveBeenCalled();
+    expect(shown).toEqual([text]);
+    expect(messages.current.value?.text).toBe(text);
+  });
+
+  it("gives a screen's own failure handler the status text instead", async () => {
+    const { client, transport, shown } = clientFixture();
+    const failure = vi.fn();
+    client.Post("SeasonDelete", [["season_id", 1]], () => {}, failure);
+    await transport.take("SeasonDelete").fail(404, "That season does not exist.");
+    expect(failure).toHaveBeenCalledExactlyOnceWith("That season does not exist.");
+    expect(shown).toEqual([]);
+  });
+});
+
+type Settle = ReturnType<ReturnType<typeof clientFixture>["transport"]["take"]>;
+
+describe("abandoned requests", () => {
+  it("never delivers replies to a disposed scope, and aborts them", async () => {
+    const { client, transport, shown } = clientFixture();
+    const screen = client.scope();
+    const reply = vi.fn();
+    screen.Post("GetSeason", [USER_ID], reply);
+    screen.Post("GetGrades", [USER_ID], reply);
+    screen.dispose();
+    const [seasons, grades] = [transport.take("GetSeason"), transport.take("GetGrades")];
+    expect(seasons.signal.aborted && grades.signal.aborted).toBe(true);
+    await seasons.reply([]);
+    await grades.fail(500, "boom");
+    screen.Post("GetTeams", [USER_ID], reply);
+    expect(reply).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    transport.expectNoMore();
+  });
+
+  it("applies only the latest reply for one target, in whatever order replies come", async () => {
+    const { client, transport } = clientFixture();
+    const filled: unknown[] = [];
+    const fill = (d: unknown) => filled.push(d);
+    client.Post("GetTournaments", [["season_id", 1], ["grade_id", 1], USER_ID], fill, undefined, {
+      target: "SelectTournaments",
+    });
+    client.Post("GetTournaments", [["season_id", 1], ["grade_id", 2], USER_ID], fill, undefined, {
+      target: "SelectTournaments",
+    });
+    client.Post("GetTeams", [USER_ID], fill, undefined, { target: "SelectTeam" });
+    const [older, newer, teams] = [
+      transport.take("GetTournaments"),
+      transport.take("GetTournaments"),
+      transport.take("GetTeams"),
+    ];
+    await newer.reply(["grade 2"]);
+    await older.reply(["grade 1"]);
+    await teams.reply(["teams"]);
+    expect(older.signal.aborted).toBe(true);
+    expect(filled).toEqual([["grade 2"], ["teams"]]);
+  });
+});

@@ -1,0 +1,129 @@
+import type { Session } from "./session.ts";
+import type { Settings } from "./settings.ts";
+import type { Transport } from "./transport.ts";
+import { userIdMemberOf } from "./user-id-members.ts";
+
+export type MemberValue = number | string | null;
+
+/** Stands in a member list where the method's user-id member goes. */
+export const USER_ID: unique symbol = Symbol("user id");
+export type Member = readonly [name: string, value: MemberValue] | typeof USER_ID;
+
+export type ReplyHandler = (d: unknown) => void;
+export type FailureHandler = (statusText: string) => void;
+
+export interface PostOptions {
+  /**
+   * The list, grid or card the reply fills. A newer request for the same target
+   * abandons the older one, so a late reply can never overwrite a later choice.
+   */
+  readonly target?: string;
+}
+
+export const noConnectionText = "No connection to the service.";
+export const unreadableReplyText = "The service's reply could not be read.";
+export const signedOutText = "You are not signed in.";
+
+interface ClientConfig {
+  readonly settings: Settings;
+  readonly session: Session;
+  readonly transport: Transport;
+  /** The one place a failure becomes something the user sees. */
+  readonly showFailure: FailureHandler;
+}
+
+/**
+ * The only path to the web service. A screen works through its own scope
+ * (`scope()`), so that leaving the screen abandons every request it posted.
+ */
+export class ServiceClient {
+  readonly #config: ClientConfig;
+  readonly #pending = new Set<AbortController>();
+  readonly #latest = new Map<string, AbortController>();
+  #disposed = false;
+
+  constructor(config: ClientConfig) {
+    this.#config = config;
+  }
+
+  scope(): ServiceClient {
+    return new ServiceClient(this.#config);
+  }
+
+  /** Abandons every outstanding request; their handlers never run. */
+  dispose(): void {
+    this.#disposed = true;
+    for (const controller of this.#pending) controller.abort();
+    this.#pending.clear();
+    this.#latest.clear();
+  }
+
+  Post(
+    method: string,
+    members: readonly Member[],
+    onReply: ReplyHandler,
+    onFailure: FailureHandler = this.#config.showFailure,
+    options: PostOptions = {},
+  ): void {
+    if (this.#disposed) return;
+    const body = this.#buildBody(method, members);
+    if (body === undefined) {
+      queueMicrotask(() => onFailure(signedOutText));
+      return;
+    }
+    const controller = new AbortController();
+    this.#pending.add(controller);
+    const { target } = options;
+    if (target !== undefined) {
+      this.#latest.get(target)?.abort();
+      this.#latest.set(target, controller);
+    }
+    const settle = (deliver: () => void) => {
+      this.#pending.delete(controller);
+      if (target !== undefined && this.#latest.get(target) === controller)
+        this.#latest.delete(target);
+      if (!controller.signal.aborted) deliver();
+    };
+    const address = `${this.#config.settings.ServiceBaseAddress}/websrv/KavrinWebSrv.asmx/${method}`;
+    this.#config.transport(address, body, controller.signal).then(
+      (reply) => {
+        const outcome = readReply(reply.ok, reply.status, reply.statusText, reply.body);
+        settle(() => ("d" in outcome ? onReply(outcome.d) : onFailure(outcome.failure)));
+      },
+      () => settle(() => onFailure(noConnectionText)),
+    );
+  }
+
+  /** Members in the caller's order, the user id where the caller placed it, `verificationID` last. */
+  #buildBody(method: string, members: readonly Member[]): string | undefined {
+    const userIdMember = userIdMemberOf(method);
+    const placed = members.filter((member) => member === USER_ID).length;
+    if (placed !== (userIdMember === undefined ? 0 : 1)) {
+      throw new Error(`${method}: the user id must be placed ${userIdMember ? "once" : "nowhere"}`);
+    }
+    const userId = this.#config.session.GetUserId();
+    if (userIdMember !== undefined && userId === undefined) return undefined;
+    const body: Record<string, MemberValue> = {};
+    for (const member of members) {
+      if (member === USER_ID) body[userIdMember as string] = userId as number;
+      else body[member[0]] = member[1];
+    }
+    body.verificationID = this.#config.settings.VerificationString;
+    return JSON.stringify(body);
+  }
+}
+
+type Outcome = { readonly d: unknown } | { readonly failure: string };
+
+function readReply(ok: boolean, status: number, statusText: string, body: string): Outcome {
+  if (!ok) return { failure: statusText || `The service refused the request (${status}).` };
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) && "d" in parsed) {
+      return { d: parsed.d };
+    }
+  } catch {
+    // falls through: a body that is not JSON is a failure
+  }
+  return { failure: unreadableReplyText };
+}

@@ -1,0 +1,32 @@
+import { Messages } from "../../platform/messages.ts";
+import { ServiceClient } from "../service-client.ts";
+import { Session } from "../session.ts";
+import type { Settings } from "../settings.ts";
+import { FakeTransport } from "./fake-transport.ts";
+
+export const testSettings: Settings = {
+  ServiceBaseAddress: "https://league.example",
+  VerificationString: "Ab3$ef6!hI9#",
+  SignupPageAddress: "https://league.example/Pages/Register.aspx",
+};
+
+/** A real client over a fake transport, with the standard failure handler showing message boxes. */
+export function clientFixture(userId: number | null = 7) {
+  const transport = new FakeTransport();
+  const session = new Session();
+  if (userId !== null) session.SetUserId(userId);
+  const messages = new Messages();
+  const shown: string[] = [];
+  const show = messages.show.bind(messages);
+  messages.show = (text: string) => {
+    shown.push(text);
+    return show(text);
+  };
+  const client = new ServiceClient({
+    settings: testSettings,
+    session,
+    transport: transport.transport,
+    showFailure: (text) => void messages.show(text),
+  });
+  return { transport, session, messages, shown, client };
+}

@@ -1,0 +1,33 @@
+import { render } from "preact";
+import { App } from "./app.tsx";
+import { ServiceClient } from "./core/service-client.ts";
+import { Session } from "./core/session.ts";
+import { loadSettings } from "./core/settings.ts";
+import { fetchTransport } from "./core/transport.ts";
+import { Messages } from "./platform/messages.ts";
+import { Navigator } from "./platform/navigator.ts";
+import { openExternal } from "./platform/open-external.ts";
+import { screens } from "./screens/registry.ts";
+import "./styles.css";
+
+async function start(root: HTMLElement): Promise<void> {
+  const messages = new Messages();
+  const session = new Session();
+  const settings = await loadSettings();
+  const client = new ServiceClient({
+    settings,
+    session,
+    transport: fetchTransport,
+    showFailure: (text) => void messages.show(text),
+  });
+  const navigator = new Navigator(screens, client, { session, settings, messages, openExternal });
+  navigator.open("index");
+  render(<App navigator={navigator} messages={messages} session={session} />, root);
+}
+
+const root = document.getElementById("app");
+if (root) {
+  start(root).catch((error: unknown) => {
+    root.textContent = error instanceof Error ? error.message : "The client could not start.";
+  });
+}

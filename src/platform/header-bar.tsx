@@ -1,0 +1,30 @@
+import type { ScreenHeader, ScreenName } from "./screen.ts";
+
+interface Props {
+  readonly header: ScreenHeader;
+  readonly onBack: (to: ScreenName) => void;
+  readonly onLogout: () => void;
+}
+
+export function HeaderBar({ header, onBack, onLogout }: Props) {
+  const { back } = header;
+  return (
+    <header class="header-bar">
+      <div class="header-side">
+        {back && (
+          <button type="button" id="btnBack" onClick={() => onBack(back)}>
+            Back
+          </button>
+        )}
+      </div>
+      <h1>{header.title}</h1>
+      <div class="header-side header-end">
+        {header.logout && (
+          <button type="button" id="btnLogout" onClick={onLogout}>
+            Logout
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

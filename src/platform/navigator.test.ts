@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from "vitest";
+import { USER_ID } from "../core/service-client.ts";
+import { clientFixture, testSettings } from "../core/testing/client-fixture.ts";
+import { Navigator } from "./navigator.ts";
+import { defineScreen, type ScreenContext } from "./screen.ts";
+
+describe("Navigator", () => {
+  it("disposes the screen it leaves and never delivers that screen's replies", async () => {
+    const { client, transport, session, messages, shown } = clientFixture();
+    const reply = vi.fn();
+    const dispose = vi.fn();
+    const loading = defineScreen({
+      create: ({ client }: ScreenContext) => {
+        client.Post("GetSeason", [USER_ID], reply);
+        return { title: "Loading", dispose };
+      },
+      View: () => null,
+    });
+    const navigator = new Navigator({ AddSeason: loading, Home: loading }, client, {
+      session,
+      settings: testSettings,
+      messages,
+      openExternal: () => {},
+    });
+    navigator.open("AddSeason");
+    const first = transport.take("GetSeason");
+    navigator.open("Home");
+    expect(dispose).toHaveBeenCalledOnce();
+    await first.fail(500, "late failure");
+    await first.reply([]);
+    expect(reply).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    await transport.take("GetSeason").reply([]);
+    expect(reply).toHaveBeenCalledOnce();
+    expect(navigator.current.value?.name).toBe("Home");
+  });
+});

@@ -1,0 +1,49 @@
+import { signal } from "@preact/signals";
+import type { ServiceClient } from "../core/service-client.ts";
+import type { ScreenContext, ScreenDefinition, ScreenModel, ScreenName } from "./screen.ts";
+
+export interface OpenScreen {
+  readonly name: ScreenName;
+  readonly definition: ScreenDefinition;
+  readonly model: ScreenModel;
+}
+
+type Registry = Partial<Record<ScreenName, ScreenDefinition>>;
+
+/** Opens one screen at a time; leaving a screen disposes it and abandons its requests. */
+export class Navigator {
+  readonly current = signal<OpenScreen | undefined>(undefined);
+  readonly #registry: Registry;
+  readonly #client: ServiceClient;
+  readonly #context: Omit<ScreenContext, "client" | "navigate" | "canOpen">;
+  #scope: ServiceClient | undefined;
+
+  constructor(
+    registry: Registry,
+    client: ServiceClient,
+    context: Omit<ScreenContext, "client" | "navigate" | "canOpen">,
+  ) {
+    this.#registry = registry;
+    this.#client = client;
+    this.#context = context;
+  }
+
+  has = (name: ScreenName): boolean => this.#registry[name] !== undefined;
+
+  open = (name: ScreenName): void => {
+    const definition = this.#registry[name];
+    if (!definition) throw new Error(`No screen named ${name}`);
+    const leaving = this.current.peek();
+    leaving?.model.dispose?.();
+    this.#scope?.dispose();
+    const scope = this.#client.scope();
+    this.#scope = scope;
+    const model = definition.create({
+      ...this.#context,
+      client: scope,
+      navigate: this.open,
+      canOpen: this.has,
+    });
+    this.current.value = { name, definition, model };
+  };
+}

@@ -1,0 +1,53 @@
+import {
+  defineScreen,
+  type ScreenContext,
+  type ScreenModel,
+  type ScreenName,
+} from "../../platform/screen.ts";
+import { type MenuDefinition, type MenuName, menus, screenCaptions } from "./menus.ts";
+
+interface MenuModel extends ScreenModel {
+  readonly rows: MenuDefinition["rows"];
+  readonly canOpen: (name: ScreenName) => boolean;
+  readonly open: (name: ScreenName) => void;
+}
+
+function MenuView({ model }: { model: MenuModel }) {
+  return (
+    <div class="menu">
+      {model.rows.map((row, r) => (
+        <div class="menu-row" key={r} style={{ "--tiles": row.length }}>
+          {row.map((entry) => {
+            const caption = screenCaptions[entry.opens];
+            const ready = model.canOpen(entry.opens);
+            return (
+              <button
+                type="button"
+                class="tile"
+                key={entry.picture}
+                aria-label={ready ? caption : `${caption} (not available yet)`}
+                aria-disabled={!ready}
+                onClick={() => ready && model.open(entry.opens)}
+              >
+                <img src={`img/${entry.picture}`} alt="" />
+                <span aria-hidden="true">{caption}</span>
+                {!ready && (
+                  <span class="tile-note" aria-hidden="true">
+                    not available yet
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function menuScreen(name: MenuName) {
+  return defineScreen<MenuModel>({
+    create: ({ navigate, canOpen }: ScreenContext) => ({ ...menus[name], canOpen, open: navigate }),
+    View: MenuView,
+  });
+}

@@ -1,0 +1,98 @@
+import type { ScreenHeader, ScreenName } from "../../platform/screen.ts";
+
+export interface MenuEntry {
+  readonly picture: string;
+  readonly opens: ScreenName;
+}
+
+export interface MenuDefinition extends ScreenHeader {
+  readonly rows: readonly (readonly MenuEntry[])[];
+}
+
+const entry = (picture: string, opens: ScreenName): MenuEntry => ({ picture, opens });
+
+export const menus = {
+  Home: {
+    title: "Kavrin Cricket",
+    logout: true,
+    rows: [
+      [
+        entry("master.png", "MasterEntry"),
+        entry("statisticsh.png", "Statistics"),
+        entry("scoringh.png", "Scoring"),
+      ],
+      [
+        entry("masterentry.png", "MasterEntry"),
+        entry("statistic.png", "Statistics"),
+        entry("scoring.png", "Scoring"),
+      ],
+    ],
+  },
+  MasterEntry: {
+    title: "Master Entry",
+    back: "Home",
+    logout: true,
+    rows: [
+      [
+        entry("seasonlq.png", "AddSeason"),
+        entry("groundlq.png", "AddGround"),
+        entry("playerlq.png", "Players"),
+        entry("gradeLq.png", "Grades"),
+        entry("teamlq.png", "Team"),
+      ],
+      [
+        entry("tournamentlq.png", "Tournaments"),
+        entry("umpirelq.png", "Umpire"),
+        entry("Sheet1lq.png", "Groups"),
+        entry("matcheslq.png", "Matches"),
+        entry("teamplayer.png", "TeamPlayer"),
+      ],
+    ],
+  },
+  Scoring: {
+    title: "Kavrin Cricket",
+    back: "Home",
+    logout: true,
+    rows: [[entry("inningsc.png", "InningScoringNew"), entry("sheetlq.png", "Sheet")]],
+  },
+  Statistics: {
+    title: "Statistics",
+    back: "Home",
+    logout: true,
+    rows: [
+      [
+        entry("batsmanlq.png", "Batsman"),
+        entry("bowlerlq.png", "Bowlersearch"),
+        entry("fielderlq.png", "FielderSearch"),
+        entry("umpirelq.png", "UmpireSearch"),
+      ],
+    ],
+  },
+} as const satisfies Record<string, MenuDefinition>;
+
+export type MenuName = keyof typeof menus;
+
+/** The words an image button is announced and captioned by. */
+export const screenCaptions: Record<ScreenName, string> = {
+  index: "Sign in",
+  Home: "Home",
+  MasterEntry: "Master Entry",
+  Scoring: "Scoring",
+  Statistics: "Statistics",
+  AddSeason: "Seasons",
+  AddGround: "Grounds",
+  Players: "Players",
+  Grades: "Grades",
+  Team: "Teams",
+  Tournaments: "Tournaments",
+  Umpire: "Umpires",
+  Groups: "Groups",
+  Matches: "Matches",
+  TeamPlayer: "Playing Eleven",
+  InningScoringNew: "Innings Scoring",
+  Sheet: "Score Sheet",
+  Batsman: "Batsman Statistics",
+  Bowlersearch: "Bowler Statistics",
+  FielderSearch: "Fielder Statistics",
+  UmpireSearch: "Umpire Statistics",
+};

@@ -1,0 +1,42 @@
+import { defineScreen } from "../../platform/screen.ts";
+import { TextField } from "../../platform/text-field.tsx";
+import { createSignIn, type SignIn } from "./sign-in.ts";
+
+function SignInView({ model }: { model: SignIn }) {
+  return (
+    <form
+      class="sign-in"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        model.Login();
+      }}
+    >
+      <img class="banner" src="img/banner.jpg" alt="Kavrin Cricket" />
+      <TextField
+        id="txtUsername"
+        label="Email:"
+        inputMode="email"
+        autocomplete="username"
+        value={model.email}
+      />
+      <TextField
+        id="txtPassword"
+        label="Password:"
+        type="password"
+        autocomplete="current-password"
+        value={model.password}
+      />
+      <div class="actions">
+        <button type="submit" id="btnLogin">
+          Login
+        </button>
+        <button type="button" id="btnSignup" onClick={() => void model.Signup()}>
+          Signup
+        </button>
+      </div>
+    </form>
+  );
+}
+
+export const signInScreen = defineScreen<SignIn>({ create: createSignIn, View: SignInView });
