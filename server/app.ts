@@ -1,0 +1,111 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import cookie from "@fastify/cookie";
+import helmet from "@fastify/helmet";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import type { Kysely } from "kysely";
+import { accountsPlugin } from "./accounts/index.ts";
+import { defaultScryptCost } from "./accounts/password.ts";
+import { createSessionStore, sessionCookie } from "./accounts/sessions.ts";
+import { createSignInThrottle } from "./accounts/sign-in-throttle.ts";
+import type { Database } from "./db/schema.ts";
+import { installErrorHandler, sendStatus, tooManyAttempts } from "./http/error-handler.ts";
+import type { ServiceCore } from "./http/service-core.ts";
+import { ServiceError } from "./http/service-error.ts";
+import { masterPlugin } from "./master/index.ts";
+import { settingsRoute } from "./settings-route.ts";
+import { storedVerification } from "./verification.ts";
+
+export interface ServiceOptions {
+  readonly db: Kysely<Database>;
+  /** When absent, one is made on first start and kept in the database. */
+  readonly verification?: string;
+  readonly clientDir?: string;
+  readonly secureCookies?: boolean;
+  readonly scryptCost?: number;
+  readonly publicUrl?: string;
+  readonly logger?: boolean;
+  readonly now?: () => number;
+  /** Serve HTTPS with these PEM texts. */
+  readonly https?: { readonly cert: string | Buffer; readonly key: string | Buffer };
+}
+
+const contentSecurityPolicy = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'"],
+    imgSrc: ["'self'", "data:"],
+    connectSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
+
+/** The whole service, ready for `listen` or `inject`. */
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const { db } = options;
+  const now = options.now ?? Date.now;
+  const sessions = createSessionStore(db, now);
+  const core: ServiceCore = {
+    db,
+    verification: options.verification ?? (await storedVerification(db)),
+    now,
+    resolveSession: (request) => sessions.resolve(request.cookies[sessionCookie]),
+  };
+
+  const settings = {
+    logger: options.logger ?? false,
+    bodyLimit: 16 * 1024,
+    frameworkErrors: (_error: Error, _request: unknown, reply: FastifyReply) =>
+      sendStatus(reply, 400, "The address is not valid."),
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        useDefaults: false,
+      },
+    },
+  };
+  // The HTTPS server type differs only in its socket; every route works the same.
+  const app = options.https
+    ? (Fastify({ ...settings, https: options.https }) as unknown as FastifyInstance)
+    : Fastify(settings);
+  app.removeContentTypeParser("text/plain");
+  app.decorate("kavrin", core);
+  installErrorHandler(app);
+
+  await app.register(helmet, {
+    contentSecurityPolicy,
+    frameguard: { action: "deny" },
+    // Over plain HTTP on a home network, HSTS would only confuse a later HTTPS set-up.
+    hsts: options.https !== undefined || options.secureCookies === true,
+  });
+  await app.register(cookie);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ServiceError(429, tooManyAttempts),
+  });
+
+  await app.register(accountsPlugin, {
+    sessions,
+    throttle: createSignInThrottle(now),
+    scryptCost: options.scryptCost ?? defaultScryptCost,
+    secureCookies: options.secureCookies ?? false,
+    now,
+    publicUrl: options.publicUrl,
+  });
+  settingsRoute(app, options.publicUrl);
+  await app.register(masterPlugin);
+
+  if (options.clientDir && existsSync(options.clientDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.clientDir) });
+  }
+  return app;
+}

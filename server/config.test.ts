@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { readConfig } from "./config.ts";
+
+describe("readConfig", () => {
+  it("has defaults for a local start", () => {
+    expect(readConfig({})).toEqual({
+      host: "127.0.0.1",
+      port: 8080,
+      dbFile: "data/kavrin.sqlite",
+      clientDir: "dist",
+    });
+  });
+
+  it("reads every setting", () => {
+    const config = readConfig({
+      HOST: "0.0.0.0",
+      PORT: "9000",
+      KAVRIN_DB: "/srv/k.sqlite",
+      KAVRIN_VERIFICATION: "Ab1!Ab1!Ab1!",
+      KAVRIN_TLS_CERT: "c.pem",
+      KAVRIN_TLS_KEY: "k.pem",
+      KAVRIN_PUBLIC_URL: "https://cricket.example.org/",
+      KAVRIN_CLIENT_DIR: "client",
+    });
+    expect(config).toEqual({
+      host: "0.0.0.0",
+      port: 9000,
+      dbFile: "/srv/k.sqlite",
+      verification: "Ab1!Ab1!Ab1!",
+      tls: { certFile: "c.pem", keyFile: "k.pem" },
+      publicUrl: "https://cricket.example.org",
+      clientDir: "client",
+    });
+  });
+
+  it.each([
+    [{ KAVRIN_VERIFICATION: "short" }, /KAVRIN_VERIFICATION/],
+    [{ KAVRIN_VERIFICATION: "with a space" }, /KAVRIN_VERIFICATION/],
+    [{ KAVRIN_VERIFICATION: "ünicode12345" }, /KAVRIN_VERIFICATION/],
+    [{ PORT: "80a" }, /PORT/],
+    [{ PORT: "70000" }, /PORT/],
+    [{ KAVRIN_TLS_CERT: "c.pem" }, /together/],
+    [{ KAVRIN_PUBLIC_URL: "https://example.org/league" }, /KAVRIN_PUBLIC_URL/],
+    [{ KAVRIN_PUBLIC_URL: "ftp://example.org" }, /KAVRIN_PUBLIC_URL/],
+  ])("refuses %o", (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
+
+  it("never repeats the verification string in its refusal", () => {
+    expect(() => readConfig({ KAVRIN_VERIFICATION: "secret-ish" })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining("secret-ish") }),
+    );
+  });
+});

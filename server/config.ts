@@ -1,0 +1,68 @@
+import { isValidVerification } from "./verification.ts";
+
+export interface ServiceConfig {
+  readonly host: string;
+  readonly port: number;
+  readonly dbFile: string;
+  readonly verification?: string;
+  readonly tls?: { readonly certFile: string; readonly keyFile: string };
+  readonly publicUrl?: string;
+  readonly clientDir: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** A setting that stops the service from starting; the message says what to fix. */
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+export function databaseFile(env: Env = process.env): string {
+  return env.KAVRIN_DB || "data/kavrin.sqlite";
+}
+
+function readPort(text: string | undefined): number {
+  if (!text) return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 1 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+function readPublicUrl(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== "/" || url.search || url.hash) {
+    throw new ConfigError(
+      "KAVRIN_PUBLIC_URL must be a scheme, host and optional port, such as https://cricket.example.org.",
+    );
+  }
+  return url.origin;
+}
+
+/** Read once at start. */
+export function readConfig(env: Env = process.env): ServiceConfig {
+  const verification = env.KAVRIN_VERIFICATION || undefined;
+  // The value itself is never repeated in the message.
+  if (verification !== undefined && !isValidVerification(verification)) {
+    throw new ConfigError(
+      "KAVRIN_VERIFICATION must be exactly 12 ASCII letters, digits or punctuation marks.",
+    );
+  }
+  const certFile = env.KAVRIN_TLS_CERT || undefined;
+  const keyFile = env.KAVRIN_TLS_KEY || undefined;
+  if (!certFile !== !keyFile) {
+    throw new ConfigError("KAVRIN_TLS_CERT and KAVRIN_TLS_KEY must be given together.");
+  }
+  const publicUrl = readPublicUrl(env.KAVRIN_PUBLIC_URL);
+  return {
+    host: env.HOST || "127.0.0.1",
+    port: readPort(env.PORT),
+    dbFile: databaseFile(env),
+    clientDir: env.KAVRIN_CLIENT_DIR || "dist",
+    ...(verification ? { verification } : {}),
+    ...(certFile && keyFile ? { tls: { certFile, keyFile } } : {}),
+    ...(publicUrl ? { publicUrl } : {}),
+  };
+}

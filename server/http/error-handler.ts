@@ -1,0 +1,42 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import { ServiceError } from "./service-error.ts";
+import { describeValidationFault, safeStatusText } from "./status-text.ts";
+
+export const tooManyAttempts = "Too many attempts; please wait a minute.";
+const problem = "The service had a problem; please try again.";
+
+const byCode: Record<string, readonly [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "The request body is not valid JSON."],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, "The request body is not valid JSON."],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "Requests must be JSON."],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, "The request is too large."],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "The request length is wrong."],
+};
+
+/** Every refusal carries its text both as the reason phrase and as `{"Message": text}`. */
+export function sendStatus(reply: FastifyReply, status: number, text: string): FastifyReply {
+  const safe = safeStatusText(text);
+  reply.raw.statusMessage = safe;
+  return reply.code(status).type("application/json; charset=utf-8").send({ Message: safe });
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ServiceError) return sendStatus(reply, error.status, error.message);
+    if (error.validation) {
+      return sendStatus(reply, 400, describeValidationFault(error.validation[0]));
+    }
+    const known = error.code ? byCode[error.code] : undefined;
+    if (known) return sendStatus(reply, known[0], known[1]);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Framework messages may echo caller input; keep them out of the reason phrase.
+      return sendStatus(reply, status, "The request is not valid.");
+    }
+    request.log.error({ err: error }, "request failed");
+    return sendStatus(reply, 500, problem);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    sendStatus(reply, 404, "There is nothing at this address."),
+  );
+}

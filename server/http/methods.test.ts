@@ -1,0 +1,200 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import { defineMethod, type MethodContext, methodPrefix } from "./methods.ts";
+import { id, text, userId } from "./schemas.ts";
+import { ServiceError } from "./service-error.ts";
+
+interface ProbeBody {
+  readonly season_id: number;
+  readonly name: string;
+  readonly UId: number;
+}
+
+let service: TestService;
+let official: Official;
+let calls: Array<{ body: ProbeBody; ctx: MethodContext }>;
+let clock: number;
+
+function probePlugin(app: FastifyInstance) {
+  defineMethod<ProbeBody>(
+    app,
+    "Probe",
+    { season_id: id, name: text, UId: userId },
+    { userIdMember: "UId" },
+    (body, ctx) => {
+      calls.push({ body, ctx });
+      if (body.name === "refuse") throw new ServiceError(404, "The season does not exist.");
+      if (body.name === "crash") throw new Error("SQLITE_ERROR near secret_table");
+      return body.season_id * 2;
+    },
+  );
+  defineMethod(app, "Anyone", {}, {}, (_body, ctx) => ctx.leagueId);
+}
+
+beforeEach(async () => {
+  calls = [];
+  clock = Date.UTC(2026, 4, 1);
+  service = await startTestService({ now: () => clock });
+  await service.app.register(async (app) => probePlugin(app));
+  official = await service.addOfficial();
+});
+afterEach(() => service.close());
+
+const post = (payload: string, headers: Record<string, string> = {}) =>
+  service.app.inject({
+    method: "POST",
+    url: `${methodPrefix}Probe`,
+    headers: {
+      "content-type": "application/json; charset=utf-8",
+      cookie: official.cookie,
+      ...headers,
+    },
+    payload,
+  });
+
+const good = () => ({ season_id: 4, name: "Summer", UId: official.userId });
+
+describe("defineMethod", () => {
+  it("answers {d} with the session's user and league in the context", async () => {
+    const reply = await service.call("Probe", good(), official);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ d: 8 });
+    expect(calls[0]?.ctx).toMatchObject({ userId: official.userId, leagueId: official.leagueId });
+  });
+
+  it("gives the league of whoever calls", async () => {
+    const other = await service.addOfficial({ leagueOf: official });
+    const stranger = await service.addOfficial();
+    const leagues = await Promise.all(
+      [official, other, stranger].map(async (o) => (await service.call("Anyone", {}, o)).json().d),
+    );
+    expect(leagues).toEqual([official.leagueId, official.leagueId, stranger.leagueId]);
+  });
+
+  const v = "Test-Verify1";
+  it.each([
+    ["bad JSON", '{"season_id": 4,', {}, 400, "The request body is not valid JSON."],
+    ["an empty body", "", {}, 400, "The request body is not valid JSON."],
+    ["a JSON array", "[1]", {}, 400, "The request body must be a JSON object."],
+    ["text/plain", "{}", { "content-type": "text/plain" }, 415, "Requests must be JSON."],
+    [
+      "a form",
+      "a=1",
+      { "content-type": "application/x-www-form-urlencoded" },
+      415,
+      "Requests must be JSON.",
+    ],
+    [
+      "latin1",
+      "{}",
+      { "content-type": "application/json; charset=latin1" },
+      415,
+      "Requests must be JSON.",
+    ],
+    ["no verification", '{"season_id":4}', {}, 401, "The verification string is wrong."],
+    [
+      "a wrong verification",
+      '{"verificationID":"Test-Verify2"}',
+      {},
+      401,
+      "The verification string is wrong.",
+    ],
+    [
+      "a numeric verification",
+      '{"verificationID":12}',
+      {},
+      401,
+      "The verification string is wrong.",
+    ],
+    ["no session", `{"verificationID":"${v}"}`, { cookie: "" }, 401, "Please sign in."],
+    [
+      "an unknown session",
+      `{"verificationID":"${v}"}`,
+      { cookie: "kavrin_session=abc" },
+      401,
+      "Please sign in.",
+    ],
+    [
+      "a cross-site request",
+      "{}",
+      { "sec-fetch-site": "cross-site" },
+      403,
+      "Requests from other sites are refused.",
+    ],
+    ["a huge body", `{"name":"${"x".repeat(20_000)}"}`, {}, 413, "The request is too large."],
+  ])("refuses %s", async (_case, payload, headers, status, message) => {
+    const reply = await post(payload, headers);
+    expect([reply.statusCode, reply.statusMessage]).toEqual([status, message]);
+    expect(reply.json()).toEqual({ Message: message });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["a text id", { season_id: "4" }, 400, "The member season_id must be a number."],
+    ["a fractional id", { season_id: 1.5 }, 400, "The member season_id must be a number."],
+    ["a huge id", { season_id: 2 ** 40 }, 400, "The member season_id is out of range."],
+    ["a numeric name", { name: 7 }, 400, "The member name must be a text."],
+    ["a null name", { name: null }, 400, "The member name must be a text."],
+    ["a text user id", { UId: "1" }, 400, "The member UId must be a number."],
+    ["an unknown member", { foo: 1 }, 400, "The member foo is not expected."],
+    [
+      "an odd member name",
+      { "bad\r\nname\u00e9": 1 },
+      400,
+      "The member bad??name? is not expected.",
+    ],
+    ["a missing member", { name: undefined }, 400, "The member name is missing."],
+    ["someone else's user id", { UId: 999 }, 403, "That user id is not yours."],
+  ])("refuses %s", async (_case, change, status, message) => {
+    const reply = await service.call("Probe", { ...good(), ...change }, official);
+    expect([reply.statusCode, reply.statusMessage]).toEqual([status, message]);
+    expect(calls).toEqual([]);
+  });
+
+  it("passes a handler's refusal through and hides a crash", async () => {
+    const refused = await service.call("Probe", { ...good(), name: "refuse" }, official);
+    expect([refused.statusCode, refused.statusMessage]).toEqual([
+      404,
+      "The season does not exist.",
+    ]);
+
+    const crashed = await service.call("Probe", { ...good(), name: "crash" }, official);
+    expect(crashed.statusCode).toBe(500);
+    expect(crashed.statusMessage).toBe("The service had a problem; please try again.");
+    expect(crashed.body).not.toMatch(/SQLITE|secret/);
+  });
+
+  it.each([
+    ["/websrv/KavrinWebSrv.asmx/NoSuchMethod", 404, "There is nothing at this address."],
+    ["/%zz", 400, "The address is not valid."],
+  ])("answers %s in plain words", async (url, status, message) => {
+    const reply = await service.app.inject({ method: "GET", url });
+    expect([reply.statusCode, reply.statusMessage]).toEqual([status, message]);
+  });
+});
+
+describe("sessions", () => {
+  const minutes = (n: number) => n * 60_000;
+  const status = async () => (await service.call("Probe", good(), official)).statusCode;
+
+  it("slide with use and end after 30 idle minutes", async () => {
+    for (let i = 0; i < 4; i++) {
+      clock += minutes(29);
+      expect(await status()).toBe(200);
+    }
+    clock += minutes(30);
+    expect(await status()).toBe(401);
+    clock -= minutes(30);
+    expect(await status(), "an expired session is gone for good").toBe(401);
+  });
+
+  it("end 12 hours after sign-in however busy", async () => {
+    for (let elapsed = 0; elapsed < 12 * 60 - 20; elapsed += 20) {
+      clock += minutes(20);
+      expect(await status()).toBe(200);
+    }
+    clock += minutes(20);
+    expect(await status()).toBe(401);
+  });
+});

@@ -1,0 +1,10 @@
+/** A refusal the caller should see: `message` becomes the HTTP status text. */
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "ServiceError";
+  }
+}
