@@ -27,7 +27,7 @@ export function MessageHost({ messages }: { messages: Messages }) {
     >
       <p id="message-text">{box.text}</p>
       <div class="message-buttons">
-        <button type="button" autofocus onClick={() => box.close(true)}>
+        <button type="button" onClick={() => box.close(true)}>
           OK
         </button>
         {box.confirm && (

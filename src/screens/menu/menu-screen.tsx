@@ -16,7 +16,11 @@ function MenuView({ model }: { model: MenuModel }) {
   return (
     <div class="menu">
       {model.rows.map((row, r) => (
-        <div class="menu-row" key={r} style={{ "--tiles": row.length }}>
+        <div
+          class={row.length > 4 ? "menu-row wide" : "menu-row"}
+          key={r}
+          style={{ "--tiles": row.length }}
+        >
           {row.map((entry) => {
             const caption = screenCaptions[entry.opens];
             const ready = model.canOpen(entry.opens);
