@@ -102,6 +102,15 @@ describe("replies and failures", () => {
     expect(messages.current.value?.text).toBe(text);
   });
 
+  it("treats a d of a shape the caller cannot read as a failure", async () => {
+    const { client, transport, shown } = clientFixture();
+    const reply = vi.fn();
+    client.Post("GetSeason", [USER_ID], reply, undefined, { accepts: Array.isArray });
+    await transport.take("GetSeason").reply({ season_id: 1 });
+    expect(reply).not.toHaveBeenCalled();
+    expect(shown).toEqual([unreadableReplyText]);
+  });
+
   it("gives a screen's own failure handler the status text instead", async () => {
     const { client, transport, shown } = clientFixture();
     const failure = vi.fn();

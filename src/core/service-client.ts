@@ -18,6 +18,8 @@ export interface PostOptions {
    * abandons the older one, so a late reply can never overwrite a later choice.
    */
   readonly target?: string;
+  /** The shape the caller can read; any other `d` is a failure like an unreadable body. */
+  readonly accepts?: (d: unknown) => boolean;
 }
 
 export const noConnectionText = "No connection to the service.";
@@ -73,7 +75,7 @@ export class ServiceClient {
     }
     const controller = new AbortController();
     this.#pending.add(controller);
-    const { target } = options;
+    const { target, accepts } = options;
     if (target !== undefined) {
       this.#latest.get(target)?.abort();
       this.#latest.set(target, controller);
@@ -87,7 +89,7 @@ export class ServiceClient {
     const address = `${this.#config.settings.ServiceBaseAddress}/websrv/KavrinWebSrv.asmx/${method}`;
     this.#config.transport(address, body, controller.signal).then(
       (reply) => {
-        const outcome = readReply(reply.ok, reply.status, reply.statusText, reply.body);
+        const outcome = readReply(reply.ok, reply.status, reply.statusText, reply.body, accepts);
         settle(() => ("d" in outcome ? onReply(outcome.d) : onFailure(outcome.failure)));
       },
       () => settle(() => onFailure(noConnectionText)),
@@ -115,12 +117,18 @@ export class ServiceClient {
 
 type Outcome = { readonly d: unknown } | { readonly failure: string };
 
-function readReply(ok: boolean, status: number, statusText: string, body: string): Outcome {
+function readReply(
+  ok: boolean,
+  status: number,
+  statusText: string,
+  body: string,
+  accepts: ((d: unknown) => boolean) | undefined,
+): Outcome {
   if (!ok) return { failure: statusText || `The service refused the request (${status}).` };
   try {
     const parsed: unknown = JSON.parse(body);
     if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) && "d" in parsed) {
-      return { d: parsed.d };
+      if (accepts === undefined || accepts(parsed.d)) return { d: parsed.d };
     }
   } catch {
     // falls through: a body that is not JSON is a failure

@@ -1,4 +1,5 @@
 import type { ScreenDefinition, ScreenName } from "../platform/screen.ts";
+import { nameRegisterScreen } from "./master/name-register-view.tsx";
 import { menuScreen } from "./menu/menu-screen.tsx";
 import { signInScreen } from "./menu/sign-in-screen.tsx";
 
@@ -9,4 +10,9 @@ export const screens: Partial<Record<ScreenName, ScreenDefinition>> = {
   MasterEntry: menuScreen("MasterEntry"),
   Scoring: menuScreen("Scoring"),
   Statistics: menuScreen("Statistics"),
+  AddSeason: nameRegisterScreen("AddSeason"),
+  AddGround: nameRegisterScreen("AddGround"),
+  Grades: nameRegisterScreen("Grades"),
+  Team: nameRegisterScreen("Team"),
+  Umpire: nameRegisterScreen("Umpire"),
 };

@@ -1,0 +1,81 @@
+import { type LookupOptions, postForRecords } from "./lookup-post.ts";
+import type { BattingCardRow, BowlingCardRow, UmpireStatsRow } from "./records.ts";
+import { type ServiceClient, USER_ID } from "./service-client.ts";
+
+type OnRows<R> = (rows: readonly R[]) => void;
+
+/** `inningNo` 1 to 4, as the scoring screen and the score sheet number the innings. */
+export function GetInningBatting(
+  client: ServiceClient,
+  matchId: number,
+  inningNo: number,
+  onReply: OnRows<BattingCardRow>,
+  options?: LookupOptions,
+): void {
+  const members = [["match_id", matchId], ["inning_no", inningNo], USER_ID] as const;
+  postForRecords(client, "GetInningBatting", members, onReply, options);
+}
+
+export function GetInningBowling(
+  client: ServiceClient,
+  matchId: number,
+  inningNo: number,
+  onReply: OnRows<BowlingCardRow>,
+  options?: LookupOptions,
+): void {
+  const members = [["match_id", matchId], ["inning_no", inningNo], USER_ID] as const;
+  postForRecords(client, "GetInningBowling", members, onReply, options);
+}
+
+export interface UmpireStatsSearch {
+  readonly season: number;
+  readonly grade: number;
+  readonly tournamentId: number;
+  readonly umpire: number;
+  /** The date picker fields' texts, sent as they stand. */
+  readonly dateStart: string;
+  readonly dateEnd: string;
+}
+
+/** The statistics search form of `GetUmpireStats`. */
+export function GetUmpireStats(
+  client: ServiceClient,
+  search: UmpireStatsSearch,
+  onReply: OnRows<UmpireStatsRow>,
+  options?: LookupOptions,
+): void {
+  const members = [
+    ["season", search.season],
+    ["grade", search.grade],
+    ["tournament_id", search.tournamentId],
+    ["umpire", search.umpire],
+    ["date_start", search.dateStart],
+    ["date_end", search.dateEnd],
+    USER_ID,
+  ] as const;
+  postForRecords(client, "GetUmpireStats", members, onReply, options);
+}
+
+/**
+ * The match form of `GetUmpireStats`: the service takes the match id under
+ * `tournament_id`, empty dates and a null umpire. Callers read only `Umpire_Name`.
+ */
+export function GetMatchUmpires(
+  client: ServiceClient,
+  matchId: number,
+  season: number,
+  grade: number,
+  onReply: OnRows<UmpireStatsRow>,
+  options?: LookupOptions,
+): void {
+  const members = [
+    ["tournament_id", matchId],
+    ["season", season],
+    ["grade", grade],
+    ["date_start", ""],
+    ["date_end", ""],
+    ["umpire", null],
+    USER_ID,
+  ] as const;
+  postForRecords(client, "GetUmpireStats", members, onReply, options);
+}

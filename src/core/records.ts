@@ -1,0 +1,132 @@
+/** The records the service returns. The client reads only these members and ignores others. */
+
+export interface SeasonRecord {
+  readonly season_id: number;
+  readonly season_name: string;
+}
+
+export interface GradeRecord {
+  readonly grade_id: number;
+  readonly grade_name: string;
+}
+
+export interface TournamentRecord {
+  readonly tournament_id: number;
+  readonly tournament_name: string;
+}
+
+export interface MatchRecord {
+  readonly match_id: number;
+  readonly match_name: string;
+}
+
+export interface TeamRecord {
+  readonly team_id: number;
+  readonly team_name: string;
+}
+
+export interface PlayerRecord {
+  readonly player_id: number;
+  readonly player_name: string;
+}
+
+export interface GroundRecord {
+  readonly ground_id: number;
+  readonly ground_name: string;
+}
+
+export interface UmpireRecord {
+  readonly umpire_id: number;
+  readonly umpire_name: string;
+}
+
+export interface GroupRecord {
+  readonly group_id: number;
+  readonly group_name: string;
+}
+
+/** A figure on a card, shown exactly as the service sends it. */
+export type Shown = number | string;
+
+/** Keyed by `player_id`; members in the order the card shows them. */
+export interface BattingCardRow {
+  readonly SNO: Shown;
+  readonly player_id: number;
+  readonly Batsman: string;
+  readonly HowOut: string;
+  /** Null or absent shows as "0". */
+  readonly Fielder?: string | null;
+  readonly Runs: Shown;
+  readonly Balls: Shown;
+  readonly Fours: Shown;
+  readonly Six: Shown;
+  readonly SR: Shown;
+}
+
+export interface BowlingCardRow {
+  readonly SNO: Shown;
+  readonly player_id: number;
+  readonly Bowler: string;
+  readonly Overs: Shown;
+  readonly Maidens: Shown;
+  readonly Runs: Shown;
+  readonly Wicktets: Shown;
+  readonly NoBalls: Shown;
+  readonly Wides: Shown;
+  readonly Econ: Shown;
+}
+
+export interface UmpireStatsRow {
+  readonly Umpire_Name: string;
+  readonly T20: Shown;
+  readonly OneDay: Shown;
+  readonly Test: Shown;
+  readonly FourtyOvers: Shown;
+  readonly ThreeDays: Shown;
+  readonly FourDays: Shown;
+}
+
+type KeysWith<R, V> = { [K in keyof R]-?: R[K] extends V ? K : never }[keyof R] & string;
+
+/** Which member of a record is its id and which its display name. */
+export interface NamedMembers<R> {
+  readonly id: KeysWith<R, number>;
+  readonly name: KeysWith<R, string>;
+}
+
+export const SeasonMembers = {
+  id: "season_id",
+  name: "season_name",
+} as const satisfies NamedMembers<SeasonRecord>;
+export const GradeMembers = {
+  id: "grade_id",
+  name: "grade_name",
+} as const satisfies NamedMembers<GradeRecord>;
+export const TournamentMembers = {
+  id: "tournament_id",
+  name: "tournament_name",
+} as const satisfies NamedMembers<TournamentRecord>;
+export const MatchMembers = {
+  id: "match_id",
+  name: "match_name",
+} as const satisfies NamedMembers<MatchRecord>;
+export const TeamMembers = {
+  id: "team_id",
+  name: "team_name",
+} as const satisfies NamedMembers<TeamRecord>;
+export const PlayerMembers = {
+  id: "player_id",
+  name: "player_name",
+} as const satisfies NamedMembers<PlayerRecord>;
+export const GroundMembers = {
+  id: "ground_id",
+  name: "ground_name",
+} as const satisfies NamedMembers<GroundRecord>;
+export const UmpireMembers = {
+  id: "umpire_id",
+  name: "umpire_name",
+} as const satisfies NamedMembers<UmpireRecord>;
+export const GroupMembers = {
+  id: "group_id",
+  name: "group_name",
+} as const satisfies NamedMembers<GroupRecord>;

@@ -1,0 +1,90 @@
+import { useEffect, useRef } from "preact/hooks";
+import type { RecordList, RecordRow } from "../screens/common/record-list.ts";
+import { DeleteIcon, EditIcon } from "./icons.tsx";
+
+interface RowProps<R extends object> {
+  readonly list: RecordList<R>;
+  readonly row: RecordRow<R>;
+}
+
+function NameField<R extends object>({ list, row }: RowProps<R>) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const id = `${list.config.id}-name-${row.key}`;
+  return (
+    <>
+      <label class="visually-hidden" for={id}>
+        {`New name for ${row.name.value}`}
+      </label>
+      <input
+        id={id}
+        ref={input}
+        type="text"
+        value={row.draft.value}
+        onInput={(event) => {
+          row.draft.value = event.currentTarget.value;
+        }}
+      />
+    </>
+  );
+}
+
+function GridRow<R extends object>({ list, row }: RowProps<R>) {
+  const editing = row.editing.value;
+  return (
+    <tr>
+      <td class="grid-name">{editing ? <NameField list={list} row={row} /> : row.name.value}</td>
+      <td class="grid-options">
+        {editing ? (
+          <>
+            <button type="button" class="secondary" onClick={() => list.update(row)}>
+              Update
+            </button>
+            <button type="button" class="secondary" onClick={() => list.cancel(row)}>
+              Cancel
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Edit"
+            onClick={() => list.edit(row)}
+          >
+            <EditIcon />
+          </button>
+        )}
+      </td>
+      <td class="grid-delete">
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Delete"
+          onClick={() => list.remove(row)}
+        >
+          <DeleteIcon />
+        </button>
+      </td>
+    </tr>
+  );
+}
+
+/** The heading row stays when there are no records. */
+export function RecordGrid<R extends object>({ list }: { list: RecordList<R> }) {
+  return (
+    <table class="record-grid" id={list.config.id}>
+      <thead>
+        <tr>
+          <th colSpan={3} scope="colgroup">
+            {list.title}
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {list.rows.value.map((row) => (
+          <GridRow key={row.key} list={list} row={row} />
+        ))}
+      </tbody>
+    </table>
+  );
+}

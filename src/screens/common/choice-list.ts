@@ -1,0 +1,88 @@
+import { batch, computed, type Signal, signal } from "@preact/signals";
+import type { NamedMembers } from "../../core/records.ts";
+
+export interface Entry {
+  readonly text: string;
+  /** The text form of a record's id, or "-1" for the placeholder. */
+  readonly value: string;
+}
+
+export const placeholderValue = "-1";
+
+export interface ChoiceListOptions {
+  /** The control's id, e.g. `selectSeason`. */
+  readonly id: string;
+  readonly placeholder: string;
+  readonly label?: string;
+  /** Shown as the only entry until the first fill; counts as not selected. */
+  readonly caption?: string;
+  /** Runs after each change the user makes, never after a fill. */
+  readonly onChange?: () => void;
+}
+
+/** One entry per record, in the reply's order. */
+export function namedEntries<R>(records: readonly R[], members: NamedMembers<R>): Entry[] {
+  return records.map((record) => ({
+    text: String(record[members.name] ?? ""),
+    value: String(record[members.id]),
+  }));
+}
+
+export class ChoiceList {
+  readonly id: string;
+  readonly label: string | undefined;
+  readonly placeholder: string;
+  readonly entries: Signal<readonly Entry[]>;
+  /** The current entry's position; -1 while the list is empty. */
+  readonly index: Signal<number>;
+  readonly disabled = signal(false);
+  readonly current = computed(() => this.entries.value[this.index.value]);
+  readonly #onChange: (() => void) | undefined;
+
+  constructor(options: ChoiceListOptions) {
+    this.id = options.id;
+    this.label = options.label;
+    this.placeholder = options.placeholder;
+    const { caption } = options;
+    this.entries = signal(
+      caption === undefined ? [] : [{ text: caption, value: placeholderValue }],
+    );
+    this.index = signal(caption === undefined ? -1 : 0);
+    this.#onChange = options.onChange;
+  }
+
+  /** Placeholder first and current; fires no change, so nothing below is touched. */
+  fill(entries: readonly Entry[]): void {
+    batch(() => {
+      this.entries.value = [{ text: this.placeholder, value: placeholderValue }, ...entries];
+      this.index.value = 0;
+    });
+  }
+
+  /** The user's change, by position (two entries may share a value). */
+  chooseAt(index: number): void {
+    if (index < 0 || index >= this.entries.peek().length) return;
+    this.index.value = index;
+    this.#onChange?.();
+  }
+
+  /** The user's change to the first entry holding `value`. */
+  choose(value: string): void {
+    this.chooseAt(this.entries.peek().findIndex((entry) => entry.value === value));
+  }
+
+  get value(): string {
+    return this.current.value?.value ?? placeholderValue;
+  }
+
+  /** As it goes into a request: -1 for the placeholder, the caption or an empty list. */
+  get numericValue(): number {
+    const value = Number(this.value);
+    return Number.isFinite(value) ? value : -1;
+  }
+
+  /** The first entry is the placeholder (or the caption): only a later one is a choice. */
+  get selected(): boolean {
+    return this.index.value > 0;
+  }
+}

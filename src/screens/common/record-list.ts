@@ -1,0 +1,136 @@
+import { batch, type Signal, signal } from "@preact/signals";
+import type { LookupOptions } from "../../core/lookup-post.ts";
+import type { FailureHandler, Member, ServiceClient } from "../../core/service-client.ts";
+
+export interface RecordRow<R> {
+  /** The record's id. */
+  readonly key: number;
+  readonly record: R;
+  /** What the name cell shows; "Update" changes it before the reply. */
+  readonly name: Signal<string>;
+  readonly editing: Signal<boolean>;
+  /** The row's text field. */
+  readonly draft: Signal<string>;
+}
+
+export interface InlineEditing {
+  readonly mode: "inline";
+  readonly method: string;
+  readonly members: (key: number, name: string) => readonly Member[];
+  /** By default a failed update shows nothing. */
+  readonly failed?: FailureHandler;
+}
+
+export interface FormEditing {
+  readonly mode: "form";
+  /** Hands the row's key to the screen's form; the form is not filled from the row. */
+  readonly onEdit: (key: number) => void;
+}
+
+export interface RecordListConfig<R> {
+  /** Names the grid as the target of its loads. */
+  readonly id: string;
+  readonly title: string;
+  /** Which members of the record hold its id and its name. */
+  readonly members: { readonly id: string; readonly name: string };
+  /** Reads the screen's current choices at the moment of each load. */
+  readonly load: (
+    client: ServiceClient,
+    onReply: (records: readonly R[]) => void,
+    options: LookupOptions,
+  ) => void;
+  readonly editing: InlineEditing | FormEditing;
+  readonly delete: {
+    readonly method: string;
+    readonly members: (key: number) => readonly Member[];
+  };
+  /** By default neither outcome of a delete shows anything. */
+  readonly afterDelete?: { readonly replied?: () => void; readonly failed?: FailureHandler };
+}
+
+const ignore = () => {};
+
+/** A grid of records with per-row edit and delete; every rebuild ends all editing. */
+export class RecordList<R extends object = object> {
+  readonly config: RecordListConfig<R>;
+  readonly rows = signal<readonly RecordRow<R>[]>([]);
+  readonly #client: ServiceClient;
+
+  constructor(client: ServiceClient, config: RecordListConfig<R>) {
+    this.#client = client;
+    this.config = config;
+  }
+
+  get title(): string {
+    return this.config.title;
+  }
+
+  get inline(): boolean {
+    return this.config.editing.mode === "inline";
+  }
+
+  load(): void {
+    this.config.load(this.#client, (records) => this.rebuild(records), { target: this.config.id });
+  }
+
+  rebuild(records: readonly R[]): void {
+    const { id, name } = this.config.members;
+    this.rows.value = records.map((record) => {
+      const fields = record as Readonly<Record<string, unknown>>;
+      return {
+        key: Number(fields[id]),
+        record,
+        name: signal(String(fields[name] ?? "")),
+        editing: signal(false),
+        draft: signal(""),
+      };
+    });
+  }
+
+  edit(row: RecordRow<R>): void {
+    const { editing } = this.config;
+    if (editing.mode === "form") {
+      editing.onEdit(row.key);
+      return;
+    }
+    batch(() => {
+      row.draft.value = row.name.value;
+      row.editing.value = true;
+    });
+  }
+
+  cancel(row: RecordRow<R>): void {
+    row.editing.value = false;
+  }
+
+  /** Acts only on a row being edited, so one tap sends one request. */
+  update(row: RecordRow<R>): void {
+    const { editing } = this.config;
+    if (editing.mode !== "inline" || !row.editing.peek()) return;
+    const text = row.draft.peek();
+    batch(() => {
+      row.editing.value = false;
+      row.name.value = text;
+    });
+    this.#client.Post(
+      editing.method,
+      editing.members(row.key, text),
+      () => this.load(),
+      editing.failed ?? ignore,
+    );
+  }
+
+  /** The row goes before the request is sent; no confirmation, no reload. */
+  remove(row: RecordRow<R>): void {
+    const rows = this.rows.peek();
+    if (!rows.includes(row)) return;
+    this.rows.value = rows.filter((other) => other !== row);
+    const { delete: deletion, afterDelete = {} } = this.config;
+    this.#client.Post(
+      deletion.method,
+      deletion.members(row.key),
+      afterDelete.replied ?? ignore,
+      afterDelete.failed ?? ignore,
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import { type Signal, signal } from "@preact/signals";
+import { type Member, USER_ID } from "../../core/service-client.ts";
+import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
+import { RecordList } from "../common/record-list.ts";
+import type { NameRegisterDefinition } from "./name-registers.ts";
+
+export interface NameRegister extends ScreenModel {
+  readonly label: string;
+  /** The text field for a new record's name. */
+  readonly name: Signal<string>;
+  readonly list: RecordList;
+  Save(): void;
+}
+
+export function createNameRegister(
+  definition: NameRegisterDefinition,
+  { client, messages }: ScreenContext,
+): NameRegister {
+  const name = signal("");
+  const [updateMethod, ...updateMembers] = definition.update;
+  const [deleteMethod, idMember] = definition.delete;
+
+  // Unlike the row actions' default silence, a refused rename or delete is
+  // reported and the grid put back to what the service holds.
+  const reportAndReload = async (statusText: string) => {
+    await messages.show(statusText);
+    list.load();
+  };
+
+  const list: RecordList = new RecordList(client, {
+    id: `grid${definition.heading}`,
+    title: definition.heading,
+    members: definition.members,
+    load: definition.load,
+    editing: {
+      mode: "inline",
+      method: updateMethod,
+      members: (key, text): Member[] =>
+        updateMembers.map((member) => (member === "name" ? ["name", text] : [member, key])),
+      failed: reportAndReload,
+    },
+    delete: { method: deleteMethod, members: (key) => [[idMember, key]] },
+    afterDelete: { failed: reportAndReload },
+  });
+
+  function Save(): void {
+    // only emptiness counts: blanks are sent as typed
+    if (name.value === "") return void messages.show(definition.emptyMessage);
+    client.Post(definition.insert, [["name", name.value], USER_ID], async () => {
+      await messages.show(definition.successMessage);
+      list.load();
+    });
+  }
+
+  list.load();
+  return {
+    title: definition.title,
+    back: "MasterEntry",
+    label: definition.label,
+    name,
+    list,
+    Save,
+  };
+}
