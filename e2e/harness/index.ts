@@ -1,0 +1,4 @@
+export { findChromium, launchBrowser, newPhone } from "./browser.ts";
+export * from "./screens.ts";
+export { type E2eOfficial, type E2eService, officialPassword, startE2eService } from "./service.ts";
+export { type PhoneSuite, usePhoneSuite } from "./suite.ts";

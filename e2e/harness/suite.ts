@@ -1,0 +1,56 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { launchBrowser, newPhone } from "./browser.ts";
+import { openClient } from "./screens.ts";
+import { type E2eService, startE2eService } from "./service.ts";
+
+export interface PhoneSuite {
+  readonly service: E2eService;
+  readonly context: BrowserContext;
+  /** A fresh page of the current test, on the sign-in screen. */
+  readonly page: Page;
+}
+
+/** One service and one browser per file; a new phone context per test. */
+export function usePhoneSuite(): PhoneSuite {
+  let service: E2eService | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    const [started, launched] = await Promise.allSettled([startE2eService(), launchBrowser()]);
+    if (started.status === "fulfilled") service = started.value;
+    if (launched.status === "fulfilled") browser = launched.value;
+    if (started.status === "rejected") throw started.reason;
+    if (launched.status === "rejected") throw launched.reason;
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), service?.close()]);
+  });
+  beforeEach(async () => {
+    if (!browser || !service) throw new Error("The suite did not start.");
+    context = await newPhone(browser);
+    page = await context.newPage();
+    await openClient(page, service.baseUrl);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("Use the suite inside a test.");
+    return value;
+  };
+  return {
+    get service() {
+      return started(service);
+    },
+    get context() {
+      return started(context);
+    },
+    get page() {
+      return started(page);
+    },
+  };
+}
