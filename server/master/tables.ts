@@ -1,2 +1,83 @@
-// Filled in by the master data work: seasons, grounds, grades, teams, umpires, tournaments, ...
-export interface MasterTables {}
+import type { Generated } from "kysely";
+
+/** The five registers: a name under an id, unique per league. */
+export interface NamedRow {
+  id: Generated<number>;
+  league_id: number;
+  name: string;
+}
+
+export interface TournamentRow {
+  id: Generated<number>;
+  league_id: number;
+  season_id: number;
+  grade_id: number;
+  name: string;
+  over_limit: number;
+  /** Dates are kept as the text the client's date field held. */
+  start_date: string;
+  end_date: string;
+}
+
+export interface TournamentGroupRow {
+  id: Generated<number>;
+  league_id: number;
+  tournament_id: number;
+  name: string;
+}
+
+export interface PlayerRow {
+  id: Generated<number>;
+  league_id: number;
+  team_id: number;
+  first_name: string;
+  surname: string;
+  date_of_birth: string;
+  nationality: string;
+  batting: string;
+  bowling: string;
+  bowling_style: string;
+  speciality: string;
+}
+
+export interface MatchRow {
+  id: Generated<number>;
+  league_id: number;
+  tournament_id: number;
+  group_id: number | null;
+  ground_id: number;
+  team1_id: number;
+  team2_id: number;
+  toss_won_id: number;
+  bat_first_id: number;
+  match_date: string;
+  umpire1_id: number;
+  umpire2_id: number;
+  remarks: string;
+}
+
+export interface PlayingElevenRow {
+  id: Generated<number>;
+  league_id: number;
+  match_id: number;
+  team_id: number;
+  player_id: number;
+}
+
+export interface MasterTables {
+  season: NamedRow;
+  ground: NamedRow;
+  grade: NamedRow;
+  team: NamedRow;
+  umpire: NamedRow;
+  tournament: TournamentRow;
+  tournament_group: TournamentGroupRow;
+  player: PlayerRow;
+  match: MatchRow;
+  playing_eleven: PlayingElevenRow;
+}
+
+export type RegisterTable = "season" | "ground" | "grade" | "team" | "umpire";
+
+/** Format codes in the order the lists offer them; above 50 is a multi-day format. */
+export const overLimits = [20, 50, 500, 40, 300, 400] as const;

@@ -1,0 +1,53 @@
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createOfficial } from "../accounts/officials.ts";
+import { defaultScryptCost } from "../accounts/password.ts";
+import { ConfigError, readConfig } from "../config.ts";
+import { migrateToLatest } from "../db/migrate.ts";
+import { openDatabase } from "../db/open.ts";
+import { generateLeague } from "./league-generator.ts";
+import { startService } from "./start-service.ts";
+
+const email = "demo@example.org";
+
+/** A fresh throwaway database with one official and one believable league. */
+async function prepareDemo(dbFile: string): Promise<string> {
+  const db = openDatabase(dbFile);
+  try {
+    await migrateToLatest(db);
+    const password = randomBytes(12).toString("base64url");
+    const { leagueId } = await createOfficial(
+      db,
+      { email, password },
+      { scryptCost: defaultScryptCost, now: Date.now() },
+    );
+    await generateLeague(db, leagueId);
+    return password;
+  } finally {
+    await db.destroy();
+  }
+}
+
+const folder = mkdtempSync(join(tmpdir(), "kavrin-demo-"));
+try {
+  const config = readConfig();
+  const dbFile = join(folder, "demo.sqlite");
+  const password = await prepareDemo(dbFile);
+  const stop = await startService({ ...config, dbFile });
+  console.log(`Demo league ready. Sign in with e-mail ${email} and password ${password}`);
+  let stopping = false;
+  const end = async () => {
+    if (stopping) return;
+    stopping = true;
+    await stop();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  process.once("SIGTERM", end);
+  process.once("SIGINT", end);
+} catch (error) {
+  rmSync(folder, { recursive: true, force: true });
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exitCode = 1;
+}

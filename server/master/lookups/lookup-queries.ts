@@ -1,0 +1,77 @@
+import { type Kysely, sql } from "kysely";
+import type { Database } from "../../db/schema.ts";
+
+type Db = Kysely<Database>;
+
+// Every query is narrowed to the caller's league, so another league's id finds nothing,
+// and every list comes in creation order.
+
+export function tournamentsOf(db: Db, leagueId: number, seasonId: number, gradeId: number) {
+  return db
+    .selectFrom("tournament")
+    .select(["id as tournament_id", "name as tournament_name"])
+    .where("league_id", "=", leagueId)
+    .where("season_id", "=", seasonId)
+    .where("grade_id", "=", gradeId)
+    .orderBy("id")
+    .execute();
+}
+
+export function groupsOf(db: Db, leagueId: number, tournamentId: number) {
+  return db
+    .selectFrom("tournament_group")
+    .select(["id as group_id", "name as group_name"])
+    .where("league_id", "=", leagueId)
+    .where("tournament_id", "=", tournamentId)
+    .orderBy("id")
+    .execute();
+}
+
+export function matchesOf(db: Db, leagueId: number, tournamentId: number) {
+  return db
+    .selectFrom("match")
+    .innerJoin("team as t1", "t1.id", "match.team1_id")
+    .innerJoin("team as t2", "t2.id", "match.team2_id")
+    .select(["match.id as match_id", sql<string>`t1.name || ' vs ' || t2.name`.as("match_name")])
+    .where("match.league_id", "=", leagueId)
+    .where("match.tournament_id", "=", tournamentId)
+    .orderBy("match.id")
+    .execute();
+}
+
+/** Team 1 first: the scoring screens number the innings by this order. */
+export async function teamsOfMatch(db: Db, leagueId: number, matchId: number) {
+  const row = await db
+    .selectFrom("match")
+    .innerJoin("team as t1", "t1.id", "match.team1_id")
+    .innerJoin("team as t2", "t2.id", "match.team2_id")
+    .select(["t1.id as id1", "t1.name as name1", "t2.id as id2", "t2.name as name2"])
+    .where("match.league_id", "=", leagueId)
+    .where("match.id", "=", matchId)
+    .executeTakeFirst();
+  if (!row) return [];
+  return [
+    { team_id: row.id1, team_name: row.name1 },
+    { team_id: row.id2, team_name: row.name2 },
+  ];
+}
+
+export function playersOf(db: Db, leagueId: number, teamId: number) {
+  return db
+    .selectFrom("player")
+    .select(["id as player_id", sql<string>`first_name || ' ' || surname`.as("player_name")])
+    .where("league_id", "=", leagueId)
+    .where("team_id", "=", teamId)
+    .orderBy("id")
+    .execute();
+}
+
+export async function overLimitOf(db: Db, leagueId: number, tournamentId: number) {
+  const row = await db
+    .selectFrom("tournament")
+    .select("over_limit")
+    .where("league_id", "=", leagueId)
+    .where("id", "=", tournamentId)
+    .executeTakeFirst();
+  return row?.over_limit;
+}
