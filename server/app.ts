@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import cookie from "@fastify/cookie";
-import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
@@ -12,11 +11,12 @@ import { createSessionStore, sessionCookie } from "./accounts/sessions.ts";
 import { createSignInThrottle } from "./accounts/sign-in-throttle.ts";
 import type { Database } from "./db/schema.ts";
 import { installErrorHandler, sendStatus, tooManyAttempts } from "./http/error-handler.ts";
+import { installSecurityHeaders } from "./http/security-headers.ts";
 import type { ServiceCore } from "./http/service-core.ts";
 import { ServiceError } from "./http/service-error.ts";
 import { masterPlugin } from "./master/index.ts";
 import { settingsRoute } from "./settings-route.ts";
-import { storedVerification } from "./verification.ts";
+import { storedVerification, verificationMatcher } from "./verification.ts";
 
 export interface ServiceOptions {
   readonly db: Kysely<Database>;
@@ -52,9 +52,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const { db } = options;
   const now = options.now ?? Date.now;
   const sessions = createSessionStore(db, now);
+  const verification = options.verification ?? (await storedVerification(db));
   const core: ServiceCore = {
     db,
-    verification: options.verification ?? (await storedVerification(db)),
+    verification,
+    verificationMatches: verificationMatcher(verification),
     now,
     resolveSession: (request) => sessions.resolve(request.cookies[sessionCookie]),
   };
@@ -79,9 +81,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     : Fastify(settings);
   app.removeContentTypeParser("text/plain");
   app.decorate("kavrin", core);
+  app.decorateRequest("sessionUser", null);
   installErrorHandler(app);
 
-  await app.register(helmet, {
+  await installSecurityHeaders(app, {
     contentSecurityPolicy,
     frameguard: { action: "deny" },
     // Over plain HTTP on a home network, HSTS would only confuse a later HTTPS set-up.

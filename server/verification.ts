@@ -1,4 +1,4 @@
-import { randomInt } from "node:crypto";
+import { randomInt, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { Database } from "./db/schema.ts";
 
@@ -26,4 +26,13 @@ export async function storedVerification(db: Kysely<Database>): Promise<string> 
     .where("key", "=", "verification")
     .executeTakeFirstOrThrow();
   return row.value;
+}
+
+/** A constant-time comparison against `expected`, encoded once; only a length differs early. */
+export function verificationMatcher(expected: string): (given: string) => boolean {
+  const wanted = Buffer.from(expected);
+  return (given) => {
+    const bytes = Buffer.from(given);
+    return bytes.length === wanted.length && timingSafeEqual(bytes, wanted);
+  };
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import type { SessionUser } from "../http/service-core.ts";
@@ -6,27 +6,107 @@ import type { SessionUser } from "../http/service-core.ts";
 export const sessionCookie = "kavrin_session";
 export const idleTimeoutMs = 30 * 60 * 1000;
 export const absoluteTimeoutMs = 12 * 60 * 60 * 1000;
+/** How stale a session's stored last use, and its copy in memory, may get. */
+export const sessionRefreshMs = 60 * 1000;
 
 export interface SessionStore {
   /** Starts a session and gives the token for the cookie. */
   open(officialId: number): Promise<string>;
   /** The session's user, or undefined when the token is unknown or expired; slides the idle time. */
-  resolve(token: string | undefined): Promise<SessionUser | undefined>;
+  resolve(token: string | undefined): MaybeSession | Promise<MaybeSession>;
 }
 
-const digest = (token: string) => createHash("sha256").update(token).digest("hex");
+type MaybeSession = SessionUser | undefined;
 
+interface LiveSession {
+  readonly user: SessionUser;
+  readonly createdAt: number;
+  /** The last_seen_at in the database. */
+  stored: number;
+  lastUsed: number;
+  readAt: number;
+}
+
+const digest = (token: string) => hash("sha256", token, "hex");
+
+const expired = (session: LiveSession, time: number) =>
+  time - session.lastUsed >= idleTimeoutMs || time - session.createdAt >= absoluteTimeoutMs;
+
+/**
+ * The database stays the truth: a session deleted there is refused within `sessionRefreshMs`.
+ * Writing last_seen_at on every call would cost a synchronous commit per request, so it is
+ * written once a minute and the exact last use is kept in memory.
+ */
 export function createSessionStore(db: Kysely<Database>, now: () => number): SessionStore {
-  const dropExpired = (time: number) =>
-    db
+  // Keyed by the token itself, so a call of a live session needs no hashing; only the
+  // database must never hold tokens.
+  const live = new Map<string, LiveSession>();
+
+  const dropExpired = async (time: number) => {
+    for (const [token, session] of live) if (expired(session, time)) live.delete(token);
+    // The stored last use may lag the real one by up to a refresh, so only older rows are surely dead.
+    await db
       .deleteFrom("web_session")
       .where((eb) =>
         eb.or([
-          eb("last_seen_at", "<=", time - idleTimeoutMs),
+          eb("last_seen_at", "<=", time - idleTimeoutMs - sessionRefreshMs),
           eb("created_at", "<=", time - absoluteTimeoutMs),
         ]),
       )
       .execute();
+  };
+
+  const read = async (id: string, time: number, cached: LiveSession | undefined) => {
+    const row = await db
+      .selectFrom("web_session")
+      .innerJoin("official", "official.id", "web_session.official_id")
+      .select([
+        "official.id as userId",
+        "official.league_id as leagueId",
+        "web_session.created_at",
+        "web_session.last_seen_at",
+      ])
+      .where("web_session.id", "=", id)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    return {
+      user: { userId: row.userId, leagueId: row.leagueId },
+      createdAt: row.created_at,
+      stored: row.last_seen_at,
+      lastUsed: Math.max(row.last_seen_at, cached?.lastUsed ?? 0),
+      readAt: time,
+    };
+  };
+
+  /** Sync when nothing needs the database: most calls of a live session. */
+  const use = (token: string, session: LiveSession, time: number) => {
+    if (expired(session, time)) return forget(token, digest(token));
+    session.lastUsed = Math.max(session.lastUsed, time);
+    if (time - session.stored < sessionRefreshMs) return session.user;
+    session.stored = time;
+    return db
+      .updateTable("web_session")
+      .set({ last_seen_at: time })
+      .where("id", "=", digest(token))
+      .execute()
+      .then(() => session.user);
+  };
+
+  const forget = async (token: string, id: string) => {
+    live.delete(token);
+    await db.deleteFrom("web_session").where("id", "=", id).execute();
+    return undefined;
+  };
+
+  const refresh = async (token: string, time: number, cached: LiveSession | undefined) => {
+    const session = await read(digest(token), time, cached);
+    if (!session) {
+      live.delete(token);
+      return undefined;
+    }
+    live.set(token, session);
+    return use(token, session, time);
+  };
 
   return {
     async open(officialId) {
@@ -45,32 +125,14 @@ export function createSessionStore(db: Kysely<Database>, now: () => number): Ses
       return token;
     },
 
-    async resolve(token) {
+    resolve(token) {
       if (!token || token.length > 100) return undefined;
-      const id = digest(token);
-      const row = await db
-        .selectFrom("web_session")
-        .innerJoin("official", "official.id", "web_session.official_id")
-        .select([
-          "official.id as userId",
-          "official.league_id as leagueId",
-          "web_session.created_at",
-          "web_session.last_seen_at",
-        ])
-        .where("web_session.id", "=", id)
-        .executeTakeFirst();
-      if (!row) return undefined;
       const time = now();
-      if (time - row.last_seen_at >= idleTimeoutMs || time - row.created_at >= absoluteTimeoutMs) {
-        await db.deleteFrom("web_session").where("id", "=", id).execute();
-        return undefined;
+      const session = live.get(token);
+      if (!session || time - session.readAt >= sessionRefreshMs || time < session.readAt) {
+        return refresh(token, time, session);
       }
-      await db
-        .updateTable("web_session")
-        .set({ last_seen_at: time })
-        .where("id", "=", id)
-        .execute();
-      return { userId: row.userId, leagueId: row.leagueId };
+      return use(token, session, time);
     },
   };
 }

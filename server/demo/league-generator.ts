@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
+import { writeLeague } from "../master/league-writes.ts";
 import type { RegisterTable } from "../master/tables.ts";
 import { groundNames, personName, personNames, playerDetails, teamNames } from "./name-pools.ts";
 import { SeededRandom } from "./seeded-random.ts";
@@ -97,7 +98,7 @@ export async function generateLeague(
     throw new Error("A league needs at least two teams, two umpires and a ground.");
   }
   const random = new SeededRandom(seed);
-  return db.transaction().execute(async (tx) => {
+  return writeLeague(db, leagueId, async (tx) => {
     const seasonIds = await insertNamed(tx, "season", leagueId, seasons);
     const gradeIds = await insertNamed(tx, "grade", leagueId, grades);
     const teamIds = await insertNamed(tx, "team", leagueId, teamNames(random, size.teams));

@@ -7,8 +7,8 @@ import { defaultScryptCost } from "../accounts/password.ts";
 import { ConfigError, readConfig } from "../config.ts";
 import { migrateToLatest } from "../db/migrate.ts";
 import { openDatabase } from "../db/open.ts";
+import { startService } from "../start.ts";
 import { generateLeague } from "./league-generator.ts";
-import { startService } from "./start-service.ts";
 
 const email = "demo@example.org";
 

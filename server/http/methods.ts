@@ -1,9 +1,14 @@
-import { createHash, timingSafeEqual } from "node:crypto";
 import type { RateLimitOptions } from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
-import { refuseCrossSite, requireJson } from "./request-guards.ts";
+import { replyCacheOf } from "./reply-cache.ts";
+import { guardMethodCall } from "./request-guards.ts";
 import type { SessionUser } from "./service-core.ts";
 import { ServiceError } from "./service-error.ts";
 
@@ -17,6 +22,11 @@ export interface MethodContext {
 
 export interface MethodOptions {
   readonly userIdMember?: UserIdMember;
+  /**
+   * The reply depends only on the league's master data and the members, so it is kept until
+   * the league's next write (see `writeLeague`).
+   */
+  readonly cached?: boolean;
 }
 
 export interface PublicMethodOptions {
@@ -24,8 +34,7 @@ export interface PublicMethodOptions {
 }
 
 export const methodPrefix = "/websrv/KavrinWebSrv.asmx/";
-
-const sessions = new WeakMap<FastifyRequest, SessionUser>();
+const jsonType = "application/json; charset=utf-8";
 
 function bodySchema(members: Record<string, object>): object {
   return {
@@ -36,27 +45,66 @@ function bodySchema(members: Record<string, object>): object {
   };
 }
 
-function sameText(a: string, b: string): boolean {
-  const digest = (text: string) => createHash("sha256").update(text).digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
-
 // Runs before the schema, so a caller without the verification string learns nothing more.
-async function checkVerification(request: FastifyRequest): Promise<void> {
+function verify(request: FastifyRequest): void {
   const body = request.body;
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
     throw new ServiceError(400, "The request body must be a JSON object.");
   }
   const given = (body as Record<string, unknown>).verificationID;
-  if (typeof given !== "string" || !sameText(given, request.server.kavrin.verification)) {
+  if (typeof given !== "string" || !request.server.kavrin.verificationMatches(given)) {
     throw new ServiceError(401, "The verification string is wrong.");
   }
 }
 
-async function requireSession(request: FastifyRequest): Promise<void> {
-  const user = await request.server.kavrin.resolveSession(request);
-  if (!user) throw new ServiceError(401, "Please sign in.");
-  sessions.set(request, user);
+function checkVerification(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  try {
+    verify(request);
+  } catch (error) {
+    done(error as Error);
+    return;
+  }
+  done();
+}
+
+function checkVerificationAndSession(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  try {
+    verify(request);
+  } catch (error) {
+    done(error as Error);
+    return;
+  }
+  const user = request.server.kavrin.resolveSession(request);
+  if (user instanceof Promise) user.then((found) => admit(request, found, done), done);
+  else admit(request, user, done);
+}
+
+// Module level: tsx names every local function it creates, which costs microseconds a call.
+function admit(
+  request: FastifyRequest,
+  user: SessionUser | undefined,
+  done: HookHandlerDoneFunction,
+): void {
+  if (user) request.sessionUser = user;
+  done(user ? undefined : new ServiceError(401, "Please sign in."));
+}
+
+/** Members are numbers, texts or null; texts are quoted, so two different calls never share a key. */
+function replyKey(name: string, members: readonly string[], body: Record<string, unknown>): string {
+  let key = name;
+  for (const member of members) {
+    const value = body[member];
+    key += typeof value === "number" ? `|${value}` : `|${JSON.stringify(value)}`;
+  }
+  return key;
 }
 
 /**
@@ -70,22 +118,48 @@ export function defineMethod<Body>(
   options: MethodOptions,
   handler: (body: Body, ctx: MethodContext) => unknown | Promise<unknown>,
 ): void {
+  const answer = async (body: Body, ctx: MethodContext) => ({
+    d: (await handler(body, ctx)) ?? null,
+  });
+  // The user id member is checked against the session, so it cannot change the reply.
+  const argumentNames = Object.keys(members).filter((member) => member !== options.userIdMember);
   app.post(
     methodPrefix + name,
     {
       schema: { body: bodySchema(members) },
-      onRequest: [refuseCrossSite, requireJson],
-      preValidation: [checkVerification, requireSession],
+      onRequest: guardMethodCall,
+      preValidation: checkVerificationAndSession,
     },
-    async (request) => {
-      const user = sessions.get(request);
+    (request, reply) => {
+      const user = request.sessionUser;
       if (!user) throw new ServiceError(401, "Please sign in.");
       const body = request.body as Record<string, unknown>;
       if (options.userIdMember && body[options.userIdMember] !== user.userId) {
         throw new ServiceError(403, "That user id is not yours.");
       }
-      const ctx: MethodContext = { ...user, db: request.server.kavrin.db };
-      return { d: (await handler(body as Body, ctx)) ?? null };
+      // Spelled out: an object spread costs microseconds here.
+      const ctx: MethodContext = {
+        userId: user.userId,
+        leagueId: user.leagueId,
+        db: request.server.kavrin.db,
+      };
+      if (!options.cached) return answer(body as Body, ctx);
+
+      // A cached reply is sent without a promise: most calls of a lookup end here.
+      const cache = replyCacheOf(ctx.db);
+      const key = replyKey(name, argumentNames, body);
+      reply.type(jsonType);
+      const bytes = cache.find(user.leagueId, key);
+      if (bytes) {
+        reply.send(bytes);
+        return undefined;
+      }
+      const generation = cache.generation(user.leagueId);
+      return answer(body as Body, ctx).then((value) => {
+        const fresh = Buffer.from(JSON.stringify(value));
+        cache.store(user.leagueId, key, generation, fresh);
+        return fresh;
+      });
     },
   );
 }
@@ -102,8 +176,8 @@ export function definePublicMethod<Body>(
     methodPrefix + name,
     {
       schema: { body: bodySchema(members) },
-      onRequest: [refuseCrossSite, requireJson],
-      preValidation: [checkVerification],
+      onRequest: guardMethodCall,
+      preValidation: checkVerification,
       ...(options.rateLimit ? { config: { rateLimit: options.rateLimit } } : {}),
     },
     async (request, reply) => ({

@@ -11,12 +11,20 @@ export interface SessionUser {
 export interface ServiceCore {
   readonly db: Kysely<Database>;
   readonly verification: string;
+  verificationMatches(given: string): boolean;
   readonly now: () => number;
-  resolveSession(request: FastifyRequest): Promise<SessionUser | undefined>;
+  /** Sync when the session is known and fresh in memory. */
+  resolveSession(
+    request: FastifyRequest,
+  ): SessionUser | undefined | Promise<SessionUser | undefined>;
 }
 
 declare module "fastify" {
   interface FastifyInstance {
     readonly kavrin: ServiceCore;
+  }
+  interface FastifyRequest {
+    /** Set once the method's session is resolved. */
+    sessionUser: SessionUser | null;
   }
 }

@@ -11,7 +11,7 @@ import {
   tournamentsOf,
 } from "./lookup-queries.ts";
 
-const byUser = { userIdMember: "UId" } as const;
+const byUser = { userIdMember: "UId", cached: true } as const;
 
 /** The lookups that narrow by a parent record; -1 (nothing chosen) simply matches no record. */
 export function defineLookups(app: FastifyInstance): void {

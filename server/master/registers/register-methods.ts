@@ -15,7 +15,7 @@ type Members = Readonly<Record<string, unknown>>;
 export function defineRegister(app: FastifyInstance, kind: RegisterKind): void {
   const byUser = { userIdMember: "UId" } as const;
 
-  defineMethod(app, kind.lookup, { UId: userId }, byUser, (_body, ctx) =>
+  defineMethod(app, kind.lookup, { UId: userId }, { ...byUser, cached: true }, (_body, ctx) =>
     listRecords(ctx.db, kind, ctx.leagueId),
   );
 

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from "kysely";
 import type { Database } from "../../db/schema.ts";
 import { ServiceError } from "../../http/service-error.ts";
+import { writeLeague } from "../league-writes.ts";
 import { checkName, duplicateName, unknownRecord } from "./name-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 
@@ -54,7 +55,7 @@ export async function insertRecord(
   name: string,
 ): Promise<number> {
   checkName(kind, name);
-  return db.transaction().execute(async (trx) => {
+  return writeLeague(db, leagueId, async (trx) => {
     if (await nameTaken(trx, kind, leagueId, name)) throw duplicateName(kind);
     const row = await trx
       .insertInto(kind.table)
@@ -73,7 +74,7 @@ export async function renameRecord(
   name: string,
 ): Promise<void> {
   checkName(kind, name);
-  await db.transaction().execute(async (trx) => {
+  await writeLeague(db, leagueId, async (trx) => {
     if (!(await exists(trx, kind, leagueId, id))) throw unknownRecord(kind);
     if (await nameTaken(trx, kind, leagueId, name, id)) throw duplicateName(kind);
     await trx
@@ -91,7 +92,7 @@ export async function deleteRecord(
   leagueId: number,
   id: number,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeLeague(db, leagueId, async (trx) => {
     if (!(await exists(trx, kind, leagueId, id))) throw unknownRecord(kind);
     const refusal = await usedBy(trx, kind, leagueId, id);
     if (refusal) throw new ServiceError(409, refusal);

@@ -1,0 +1,17 @@
+import { expect, it } from "vitest";
+import { ReplyCache } from "./reply-cache.ts";
+
+const bytes = (text: string) => Buffer.from(text);
+
+it("does not keep a reply read before a write of its league committed", () => {
+  const cache = new ReplyCache();
+  const before = cache.generation(1);
+  cache.changed(1);
+  cache.store(1, "GetTeams", before, bytes("stale"));
+  expect(cache.find(1, "GetTeams")).toBeUndefined();
+
+  const other = cache.generation(2);
+  cache.changed(1);
+  cache.store(2, "GetTeams", other, bytes("fresh"));
+  expect(cache.find(2, "GetTeams")?.toString()).toBe("fresh");
+});

@@ -1,0 +1,28 @@
+import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import Fastify, { type FastifyInstance } from "fastify";
+
+/**
+ * The headers @fastify/helmet sets for `options`. The plugin rebuilds helmet's middleware on
+ * every request; the policy never changes while running, so it is asked once.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify();
+  try {
+    await probe.register(helmet, options);
+    probe.get("/", (_request, reply) => reply.send(reply.raw.getHeaders()));
+    return (await probe.inject({ method: "GET", url: "/" })).json();
+  } finally {
+    await probe.close();
+  }
+}
+
+export async function installSecurityHeaders(
+  app: FastifyInstance,
+  options: FastifyHelmetOptions,
+): Promise<void> {
+  const headers = await helmetHeaders(options);
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}

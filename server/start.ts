@@ -1,0 +1,56 @@
+import { readFileSync } from "node:fs";
+import { networkInterfaces } from "node:os";
+import { buildService } from "./app.ts";
+import type { ServiceConfig } from "./config.ts";
+import { migrateToLatest } from "./db/migrate.ts";
+import { openDatabase } from "./db/open.ts";
+
+export interface StartOptions {
+  readonly logger?: boolean;
+}
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === "IPv4" && !a.internal)
+    .map((a) => a?.address ?? "");
+}
+
+/** Starts the service on the configured database and says where; resolves to a stop. */
+export async function startService(
+  config: ServiceConfig,
+  options: StartOptions = {},
+): Promise<() => Promise<void>> {
+  const db = openDatabase(config.dbFile);
+  await migrateToLatest(db);
+  const https = config.tls
+    ? { cert: readFileSync(config.tls.certFile), key: readFileSync(config.tls.keyFile) }
+    : undefined;
+  const app = await buildService({
+    db,
+    clientDir: config.clientDir,
+    secureCookies: https !== undefined || config.publicUrl?.startsWith("https:") === true,
+    logger: options.logger ?? true,
+    ...(config.verification ? { verification: config.verification } : {}),
+    ...(config.publicUrl ? { publicUrl: config.publicUrl } : {}),
+    ...(https ? { https } : {}),
+  });
+  await app.listen({ host: config.host, port: config.port });
+
+  const scheme = https ? "https" : "http";
+  console.log(`Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/`);
+  if (config.host === "0.0.0.0") {
+    for (const address of lanAddresses()) {
+      console.log(`Phones on the same network can open ${scheme}://${address}:${config.port}/`);
+    }
+  }
+
+  let stopped: Promise<void> | undefined;
+  return () => {
+    stopped ??= (async () => {
+      await app.close();
+      await db.destroy();
+    })();
+    return stopped;
+  };
+}
