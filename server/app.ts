@@ -3,7 +3,12 @@ import { resolve } from "node:path";
 import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
 import type { Kysely } from "kysely";
 import { accountsPlugin } from "./accounts/index.ts";
 import { defaultScryptCost } from "./accounts/password.ts";
@@ -47,6 +52,12 @@ const contentSecurityPolicy = {
   },
 };
 
+/** Only the session cookie is ever read, so it is parsed when a method asks, not on every request. */
+function sessionToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  return header ? request.server.parseCookie(header)[sessionCookie] : undefined;
+}
+
 /** The whole service, ready for `listen` or `inject`. */
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const { db } = options;
@@ -58,11 +69,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     verification,
     verificationMatches: verificationMatcher(verification),
     now,
-    resolveSession: (request) => sessions.resolve(request.cookies[sessionCookie]),
+    resolveSession: (request) => sessions.resolve(sessionToken(request)),
   };
 
   const settings = {
     logger: options.logger ?? false,
+    // Without a logger the per-request log calls only cost time.
+    logController: new LogController({ disableRequestLogging: options.logger !== true }),
     bodyLimit: 16 * 1024,
     frameworkErrors: (_error: Error, _request: unknown, reply: FastifyReply) =>
       sendStatus(reply, 400, "The address is not valid."),
@@ -90,7 +103,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     // Over plain HTTP on a home network, HSTS would only confuse a later HTTPS set-up.
     hsts: options.https !== undefined || options.secureCookies === true,
   });
-  await app.register(cookie);
+  await app.register(cookie, { hook: false });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ServiceError(429, tooManyAttempts),

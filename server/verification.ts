@@ -31,8 +31,11 @@ export async function storedVerification(db: Kysely<Database>): Promise<string> 
 /** A constant-time comparison against `expected`, encoded once; only a length differs early. */
 export function verificationMatcher(expected: string): (given: string) => boolean {
   const wanted = Buffer.from(expected);
-  return (given) => {
-    const bytes = Buffer.from(given);
-    return bytes.length === wanted.length && timingSafeEqual(bytes, wanted);
+  // Every call checks a string; writing it into one buffer spares an allocation each.
+  const given = Buffer.alloc(wanted.length);
+  return (text) => {
+    if (Buffer.byteLength(text) !== wanted.length) return false;
+    given.write(text);
+    return timingSafeEqual(given, wanted);
   };
 }

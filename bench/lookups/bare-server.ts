@@ -1,12 +1,12 @@
-import { createServer } from "node:http";
+import { createServer, type OutgoingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 
 /** The floor of any HTTP reply on this machine: fixed bytes, no routing, no work. */
-export async function startBareServer(reply: Buffer, contentType: string) {
+export async function startBareServer(reply: Buffer, headers: OutgoingHttpHeaders) {
   const server = createServer((req, res) => {
     req.resume();
     req.on("end", () => {
-      res.writeHead(200, { "content-type": contentType, "content-length": reply.length });
+      res.writeHead(200, headers);
       res.end(reply);
     });
   });

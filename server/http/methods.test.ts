@@ -152,6 +152,14 @@ describe("defineMethod", () => {
     expect(calls).toEqual([]);
   });
 
+  it("finds the session cookie among others, and refuses others alone", async () => {
+    const payload = JSON.stringify({ ...good(), verificationID: service.verification });
+    const among = await post(payload, { cookie: `theme=dark; ${official.cookie}; lang=en` });
+    expect(among.json()).toEqual({ d: 8 });
+    const others = await post(payload, { cookie: "theme=dark; lang=en" });
+    expect([others.statusCode, others.statusMessage]).toEqual([401, "Please sign in."]);
+  });
+
   it("passes a handler's refusal through and hides a crash", async () => {
     const refused = await service.call("Probe", { ...good(), name: "refuse" }, official);
     expect([refused.statusCode, refused.statusMessage]).toEqual([
