@@ -1,3 +1,4 @@
+import type { LookupOptions } from "../../core/lookup-post.ts";
 import {
   GetGrades,
   GetGrounds,
@@ -15,31 +16,58 @@ import {
   GroundMembers,
   GroupMembers,
   MatchMembers,
+  type NamedMembers,
   PlayerMembers,
   SeasonMembers,
   TeamMembers,
   TournamentMembers,
   UmpireMembers,
 } from "../../core/records.ts";
+import type { ServiceClient } from "../../core/service-client.ts";
 import { namedEntries } from "./choice-list.ts";
 import type { Loader } from "./selection-cascade.ts";
 
-/** The loaders a cascade declaration names; a loader that reads other lists names them. */
+type OnRecords<R> = (records: readonly R[]) => void;
+type PlainLookup<R> = (
+  client: ServiceClient,
+  onReply: OnRecords<R>,
+  options?: LookupOptions,
+) => void;
+type IdLookup<R> = (
+  client: ServiceClient,
+  id: number,
+  onReply: OnRecords<R>,
+  options?: LookupOptions,
+) => void;
 
-export const loadSeasons: Loader<never> = ({ client, fill, options }) =>
-  GetSeason(client, (records) => fill(namedEntries(records, SeasonMembers)), options);
+/** A list filled at opening from a lookup that needs only the user id. */
+function fromLookup<R>(lookup: PlainLookup<R>, members: NamedMembers<R>): Loader<never> {
+  return ({ client, fill, options }) =>
+    lookup(client, (records) => fill(namedEntries(records, members)), options);
+}
 
-export const loadGrades: Loader<never> = ({ client, fill, options }) =>
-  GetGrades(client, (records) => fill(namedEntries(records, GradeMembers)), options);
+/** A list filled from a lookup that takes the value of the list driving it, read when it runs. */
+function drivenBy<R>(lookup: IdLookup<R>, members: NamedMembers<R>) {
+  return <N extends string>(driver: N): Loader<N> =>
+    ({ client, lists, fill, options }) =>
+      lookup(
+        client,
+        lists[driver].numericValue,
+        (records) => fill(namedEntries(records, members)),
+        options,
+      );
+}
 
-export const loadTeams: Loader<never> = ({ client, fill, options }) =>
-  GetTeams(client, (records) => fill(namedEntries(records, TeamMembers)), options);
+export const loadSeasons = fromLookup(GetSeason, SeasonMembers);
+export const loadGrades = fromLookup(GetGrades, GradeMembers);
+export const loadTeams = fromLookup(GetTeams, TeamMembers);
+export const loadUmpires = fromLookup(GetUmpires, UmpireMembers);
+export const loadGrounds = fromLookup(GetGrounds, GroundMembers);
 
-export const loadUmpires: Loader<never> = ({ client, fill, options }) =>
-  GetUmpires(client, (records) => fill(namedEntries(records, UmpireMembers)), options);
-
-export const loadGrounds: Loader<never> = ({ client, fill, options }) =>
-  GetGrounds(client, (records) => fill(namedEntries(records, GroundMembers)), options);
+export const loadMatches = drivenBy(GetMatches, MatchMembers);
+export const loadMatchTeams = drivenBy(GetMatchTeams, TeamMembers);
+export const loadPlayers = drivenBy(GetPlayers, PlayerMembers);
+export const loadGroups = drivenBy(GetGroups, GroupMembers);
 
 /** Both values are read when the lookup runs; either may still be -1. */
 export function loadTournaments<N extends string>(season: N, grade: N): Loader<N> {
@@ -49,46 +77,6 @@ export function loadTournaments<N extends string>(season: N, grade: N): Loader<N
       lists[season].numericValue,
       lists[grade].numericValue,
       (records) => fill(namedEntries(records, TournamentMembers)),
-      options,
-    );
-}
-
-export function loadMatches<N extends string>(tournament: N): Loader<N> {
-  return ({ client, lists, fill, options }) =>
-    GetMatches(
-      client,
-      lists[tournament].numericValue,
-      (records) => fill(namedEntries(records, MatchMembers)),
-      options,
-    );
-}
-
-export function loadMatchTeams<N extends string>(match: N): Loader<N> {
-  return ({ client, lists, fill, options }) =>
-    GetMatchTeams(
-      client,
-      lists[match].numericValue,
-      (records) => fill(namedEntries(records, TeamMembers)),
-      options,
-    );
-}
-
-export function loadPlayers<N extends string>(team: N): Loader<N> {
-  return ({ client, lists, fill, options }) =>
-    GetPlayers(
-      client,
-      lists[team].numericValue,
-      (records) => fill(namedEntries(records, PlayerMembers)),
-      options,
-    );
-}
-
-export function loadGroups<N extends string>(tournament: N): Loader<N> {
-  return ({ client, lists, fill, options }) =>
-    GetGroups(
-      client,
-      lists[tournament].numericValue,
-      (records) => fill(namedEntries(records, GroupMembers)),
       options,
     );
 }
