@@ -3,8 +3,6 @@
 /** Any sign: clients send -1 for "none". */
 export const id = { type: "integer", minimum: -2147483648, maximum: 2147483647 } as const;
 
-export const positiveId = { type: "integer", minimum: 1, maximum: 2147483647 } as const;
-
 export const userId = id;
 
 /** Handlers check blank and length rules themselves, so their refusals read naturally. */
