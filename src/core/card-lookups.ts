@@ -1,6 +1,6 @@
 import { type LookupOptions, postForRecords } from "./lookup-post.ts";
 import type { BattingCardRow, BowlingCardRow, UmpireStatsRow } from "./records.ts";
-import { type ServiceClient, USER_ID } from "./service-client.ts";
+import { type ServiceClient, SIGNED_IN_USER } from "./service-client.ts";
 
 type OnRows<R> = (rows: readonly R[]) => void;
 
@@ -12,7 +12,7 @@ export function GetInningBatting(
   onReply: OnRows<BattingCardRow>,
   options?: LookupOptions,
 ): void {
-  const members = [["match_id", matchId], ["inning_no", inningNo], USER_ID] as const;
+  const members = [["match_id", matchId], ["inning_no", inningNo], SIGNED_IN_USER] as const;
   postForRecords(client, "GetInningBatting", members, onReply, options);
 }
 
@@ -23,7 +23,7 @@ export function GetInningBowling(
   onReply: OnRows<BowlingCardRow>,
   options?: LookupOptions,
 ): void {
-  const members = [["match_id", matchId], ["inning_no", inningNo], USER_ID] as const;
+  const members = [["match_id", matchId], ["inning_no", inningNo], SIGNED_IN_USER] as const;
   postForRecords(client, "GetInningBowling", members, onReply, options);
 }
 
@@ -51,7 +51,7 @@ export function GetUmpireStats(
     ["umpire", search.umpire],
     ["date_start", search.dateStart],
     ["date_end", search.dateEnd],
-    USER_ID,
+    SIGNED_IN_USER,
   ] as const;
   postForRecords(client, "GetUmpireStats", members, onReply, options);
 }
@@ -75,7 +75,7 @@ export function GetMatchUmpires(
     ["date_start", ""],
     ["date_end", ""],
     ["umpire", null],
-    USER_ID,
+    SIGNED_IN_USER,
   ] as const;
   postForRecords(client, "GetUmpireStats", members, onReply, options);
 }

@@ -10,7 +10,7 @@ import type {
   TournamentRecord,
   UmpireRecord,
 } from "./records.ts";
-import { type ServiceClient, USER_ID } from "./service-client.ts";
+import { type ServiceClient, SIGNED_IN_USER } from "./service-client.ts";
 
 type OnRecords<R> = (records: readonly R[]) => void;
 
@@ -19,7 +19,7 @@ export function GetSeason(
   onReply: OnRecords<SeasonRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetSeason", [USER_ID], onReply, options);
+  postForRecords(client, "GetSeason", [SIGNED_IN_USER], onReply, options);
 }
 
 export function GetGrades(
@@ -27,7 +27,7 @@ export function GetGrades(
   onReply: OnRecords<GradeRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetGrades", [USER_ID], onReply, options);
+  postForRecords(client, "GetGrades", [SIGNED_IN_USER], onReply, options);
 }
 
 /** -1 for a season or grade list still on its placeholder. */
@@ -38,7 +38,7 @@ export function GetTournaments(
   onReply: OnRecords<TournamentRecord>,
   options?: LookupOptions,
 ): void {
-  const members = [["season_id", seasonId], ["grade_id", gradeId], USER_ID] as const;
+  const members = [["season_id", seasonId], ["grade_id", gradeId], SIGNED_IN_USER] as const;
   postForRecords(client, "GetTournaments", members, onReply, options);
 }
 
@@ -51,7 +51,7 @@ export function GetMatches(
   postForRecords(
     client,
     "GetMatches",
-    [["tournament_id", tournamentId], USER_ID],
+    [["tournament_id", tournamentId], SIGNED_IN_USER],
     onReply,
     options,
   );
@@ -64,7 +64,13 @@ export function GetMatchTeams(
   onReply: OnRecords<TeamRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetMatchTeams", [["match_id", matchId], USER_ID], onReply, options);
+  postForRecords(
+    client,
+    "GetMatchTeams",
+    [["match_id", matchId], SIGNED_IN_USER],
+    onReply,
+    options,
+  );
 }
 
 export function GetTeams(
@@ -72,7 +78,7 @@ export function GetTeams(
   onReply: OnRecords<TeamRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetTeams", [USER_ID], onReply, options);
+  postForRecords(client, "GetTeams", [SIGNED_IN_USER], onReply, options);
 }
 
 export function GetPlayers(
@@ -81,7 +87,7 @@ export function GetPlayers(
   onReply: OnRecords<PlayerRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetPlayers", [["team_id", teamId], USER_ID], onReply, options);
+  postForRecords(client, "GetPlayers", [["team_id", teamId], SIGNED_IN_USER], onReply, options);
 }
 
 export function GetUmpires(
@@ -89,7 +95,7 @@ export function GetUmpires(
   onReply: OnRecords<UmpireRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetUmpires", [USER_ID], onReply, options);
+  postForRecords(client, "GetUmpires", [SIGNED_IN_USER], onReply, options);
 }
 
 export function GetGrounds(
@@ -97,7 +103,7 @@ export function GetGrounds(
   onReply: OnRecords<GroundRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetGrounds", [USER_ID], onReply, options);
+  postForRecords(client, "GetGrounds", [SIGNED_IN_USER], onReply, options);
 }
 
 export function GetGroups(
@@ -106,7 +112,13 @@ export function GetGroups(
   onReply: OnRecords<GroupRecord>,
   options?: LookupOptions,
 ): void {
-  postForRecords(client, "GetGroups", [["tournament_id", tournamentId], USER_ID], onReply, options);
+  postForRecords(
+    client,
+    "GetGroups",
+    [["tournament_id", tournamentId], SIGNED_IN_USER],
+    onReply,
+    options,
+  );
 }
 
 /** The tournament's over limit; above 50 is a multi-day match. */
@@ -119,7 +131,7 @@ export function GetMatchOvers(
   postForNumber(
     client,
     "GetMatchOvers",
-    [["tournament_id", tournamentId], USER_ID],
+    [["tournament_id", tournamentId], SIGNED_IN_USER],
     onReply,
     options,
   );

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import {
   type Member,
   noConnectionText,
+  SIGNED_IN_USER,
   signedOutText,
-  USER_ID,
   unreadableReplyText,
 } from "./service-client.ts";
 import { clientFixture } from "./testing/client-fixture.ts";
@@ -12,18 +12,18 @@ const v = `"verificationID":"Ab3$ef6!hI9#"`;
 
 describe("request body", () => {
   it.each<[string, Member[], string]>([
-    ["GetSeason", [USER_ID], `{"UId":7,${v}}`],
+    ["GetSeason", [SIGNED_IN_USER], `{"UId":7,${v}}`],
     [
       "GetTournaments",
-      [["season_id", -1], ["grade_id", 2], USER_ID],
+      [["season_id", -1], ["grade_id", 2], SIGNED_IN_USER],
       `{"season_id":-1,"grade_id":2,"UId":7,${v}}`,
     ],
     [
       "GetInningBatting",
-      [["match_id", 4], ["inning_no", 1], USER_ID],
+      [["match_id", 4], ["inning_no", 1], SIGNED_IN_USER],
       `{"match_id":4,"inning_no":1,"UserId":7,${v}}`,
     ],
-    ["ScoreExtraRuns", [USER_ID, ["x", null]], `{"USER_ID":7,"x":null,${v}}`],
+    ["ScoreExtraRuns", [SIGNED_IN_USER, ["x", null]], `{"USER_ID":7,"x":null,${v}}`],
     [
       "SeasonUpdate",
       [
@@ -50,8 +50,8 @@ describe("request body", () => {
 
   it.each<[string, Member[]]>([
     ["GetSeason", []],
-    ["SeasonDelete", [["season_id", 1], USER_ID]],
-    ["GetMatches", [USER_ID, USER_ID]],
+    ["SeasonDelete", [["season_id", 1], SIGNED_IN_USER]],
+    ["GetMatches", [SIGNED_IN_USER, SIGNED_IN_USER]],
   ])("refuses a misplaced user id for %s", (method, members) => {
     const { client } = clientFixture();
     expect(() => client.Post(method, members, () => {})).toThrow(/user id/);
@@ -60,7 +60,7 @@ describe("request body", () => {
   it("sends nothing that needs the user id while signed out", async () => {
     const { client, transport } = clientFixture(null);
     const failure = vi.fn();
-    client.Post("GetSeason", [USER_ID], () => {}, failure);
+    client.Post("GetSeason", [SIGNED_IN_USER], () => {}, failure);
     await new Promise((r) => setTimeout(r, 0));
     expect(failure).toHaveBeenCalledWith(signedOutText);
     transport.expectNoMore();
@@ -71,7 +71,7 @@ describe("replies and failures", () => {
   it("hands the reply's d to the reply handler", async () => {
     const { client, transport, shown } = clientFixture();
     const reply = vi.fn();
-    client.Post("GetSeason", [USER_ID], reply);
+    client.Post("GetSeason", [SIGNED_IN_USER], reply);
     await transport.take("GetSeason").reply([{ season_id: 1, season_name: "2026" }]);
     expect(reply).toHaveBeenCalledExactlyOnceWith([{ season_id: 1, season_name: "2026" }]);
     expect(shown).toEqual([]);
@@ -95,7 +95,7 @@ describe("replies and failures", () => {
   ])("%s goes to the standard failure box", async (_, settle, text) => {
     const { client, transport, shown, messages } = clientFixture();
     const reply = vi.fn();
-    client.Post("GetSeason", [USER_ID], reply);
+    client.Post("GetSeason", [SIGNED_IN_USER], reply);
     await settle(transport.take("GetSeason"));
     expect(reply).not.toHaveBeenCalled();
     expect(shown).toEqual([text]);
@@ -105,7 +105,7 @@ describe("replies and failures", () => {
   it("treats a d of a shape the caller cannot read as a failure", async () => {
     const { client, transport, shown } = clientFixture();
     const reply = vi.fn();
-    client.Post("GetSeason", [USER_ID], reply, undefined, { accepts: Array.isArray });
+    client.Post("GetSeason", [SIGNED_IN_USER], reply, undefined, { accepts: Array.isArray });
     await transport.take("GetSeason").reply({ season_id: 1 });
     expect(reply).not.toHaveBeenCalled();
     expect(shown).toEqual([unreadableReplyText]);
@@ -128,14 +128,14 @@ describe("abandoned requests", () => {
     const { client, transport, shown } = clientFixture();
     const screen = client.scope();
     const reply = vi.fn();
-    screen.Post("GetSeason", [USER_ID], reply);
-    screen.Post("GetGrades", [USER_ID], reply);
+    screen.Post("GetSeason", [SIGNED_IN_USER], reply);
+    screen.Post("GetGrades", [SIGNED_IN_USER], reply);
     screen.dispose();
     const [seasons, grades] = [transport.take("GetSeason"), transport.take("GetGrades")];
     expect(seasons.signal.aborted && grades.signal.aborted).toBe(true);
     await seasons.reply([]);
     await grades.fail(500, "boom");
-    screen.Post("GetTeams", [USER_ID], reply);
+    screen.Post("GetTeams", [SIGNED_IN_USER], reply);
     expect(reply).not.toHaveBeenCalled();
     expect(shown).toEqual([]);
     transport.expectNoMore();
@@ -145,13 +145,25 @@ describe("abandoned requests", () => {
     const { client, transport } = clientFixture();
     const filled: unknown[] = [];
     const fill = (d: unknown) => filled.push(d);
-    client.Post("GetTournaments", [["season_id", 1], ["grade_id", 1], USER_ID], fill, undefined, {
-      target: "SelectTournaments",
-    });
-    client.Post("GetTournaments", [["season_id", 1], ["grade_id", 2], USER_ID], fill, undefined, {
-      target: "SelectTournaments",
-    });
-    client.Post("GetTeams", [USER_ID], fill, undefined, { target: "SelectTeam" });
+    client.Post(
+      "GetTournaments",
+      [["season_id", 1], ["grade_id", 1], SIGNED_IN_USER],
+      fill,
+      undefined,
+      {
+        target: "SelectTournaments",
+      },
+    );
+    client.Post(
+      "GetTournaments",
+      [["season_id", 1], ["grade_id", 2], SIGNED_IN_USER],
+      fill,
+      undefined,
+      {
+        target: "SelectTournaments",
+      },
+    );
+    client.Post("GetTeams", [SIGNED_IN_USER], fill, undefined, { target: "SelectTeam" });
     const [older, newer, teams] = [
       transport.take("GetTournaments"),
       transport.take("GetTournaments"),

@@ -6,8 +6,8 @@ import { userIdMemberOf } from "./user-id-members.ts";
 export type MemberValue = number | string | null;
 
 /** Stands in a member list where the method's user-id member goes. */
-export const USER_ID: unique symbol = Symbol("user id");
-export type Member = readonly [name: string, value: MemberValue] | typeof USER_ID;
+export const SIGNED_IN_USER: unique symbol = Symbol("user id");
+export type Member = readonly [name: string, value: MemberValue] | typeof SIGNED_IN_USER;
 
 export type ReplyHandler = (d: unknown) => void;
 export type FailureHandler = (statusText: string) => void;
@@ -99,7 +99,7 @@ export class ServiceClient {
   /** Members in the caller's order, the user id where the caller placed it, `verificationID` last. */
   #buildBody(method: string, members: readonly Member[]): string | undefined {
     const userIdMember = userIdMemberOf(method);
-    const placed = members.filter((member) => member === USER_ID).length;
+    const placed = members.filter((member) => member === SIGNED_IN_USER).length;
     if (placed !== (userIdMember === undefined ? 0 : 1)) {
       throw new Error(`${method}: the user id must be placed ${userIdMember ? "once" : "nowhere"}`);
     }
@@ -107,7 +107,7 @@ export class ServiceClient {
     if (userIdMember !== undefined && userId === undefined) return undefined;
     const body: Record<string, MemberValue> = {};
     for (const member of members) {
-      if (member === USER_ID) body[userIdMember as string] = userId as number;
+      if (member === SIGNED_IN_USER) body[userIdMember as string] = userId as number;
       else body[member[0]] = member[1];
     }
     body.verificationID = this.#config.settings.VerificationString;

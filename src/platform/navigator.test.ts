@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { USER_ID } from "../core/service-client.ts";
+import { SIGNED_IN_USER } from "../core/service-client.ts";
 import { clientFixture, testSettings } from "../core/testing/client-fixture.ts";
 import { Navigator } from "./navigator.ts";
 import { defineScreen, type ScreenContext } from "./screen.ts";
@@ -11,7 +11,7 @@ describe("Navigator", () => {
     const dispose = vi.fn();
     const loading = defineScreen({
       create: ({ client }: ScreenContext) => {
-        client.Post("GetSeason", [USER_ID], reply);
+        client.Post("GetSeason", [SIGNED_IN_USER], reply);
         return { title: "Loading", dispose };
       },
       View: () => null,

@@ -2,7 +2,7 @@ import { RecordGrid } from "../../platform/record-grid.tsx";
 import { defineScreen, type ScreenDefinition } from "../../platform/screen.ts";
 import { TextField } from "../../platform/text-field.tsx";
 import { createNameRegister, type NameRegister } from "./name-register.ts";
-import { nameRegisters, type RegisterScreen } from "./name-registers.ts";
+import { nameRegisters, type RegisterScreen } from "./register-definitions.ts";
 
 function NameRegisterView({ model }: { model: NameRegister }) {
   return (

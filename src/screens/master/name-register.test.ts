@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { createNameRegister } from "./name-register.ts";
-import { nameRegisters, type RegisterScreen } from "./name-registers.ts";
+import { nameRegisters, type RegisterScreen } from "./register-definitions.ts";
 
 const V = `"verificationID":"Ab3$ef6!hI9#"`;
 

@@ -1,8 +1,8 @@
 import { type Signal, signal } from "@preact/signals";
-import { type Member, USER_ID } from "../../core/service-client.ts";
+import { type Member, SIGNED_IN_USER } from "../../core/service-client.ts";
 import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
 import { RecordList } from "../common/record-list.ts";
-import type { NameRegisterDefinition } from "./name-registers.ts";
+import type { NameRegisterDefinition } from "./register-definitions.ts";
 
 export interface NameRegister extends ScreenModel {
   readonly label: string;
@@ -46,7 +46,7 @@ export function createNameRegister(
   function Save(): void {
     // only emptiness counts: blanks are sent as typed
     if (name.value === "") return void messages.show(definition.emptyMessage);
-    client.Post(definition.insert, [["name", name.value], USER_ID], async () => {
+    client.Post(definition.insert, [["name", name.value], SIGNED_IN_USER], async () => {
       await messages.show(definition.successMessage);
       list.load();
     });
