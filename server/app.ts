@@ -16,6 +16,7 @@ import { createSessionStore, sessionCookie } from "./accounts/sessions.ts";
 import { createSignInThrottle } from "./accounts/sign-in-throttle.ts";
 import type { Database } from "./db/schema.ts";
 import { installErrorHandler, sendStatus, tooManyAttempts } from "./http/error-handler.ts";
+import { formats } from "./http/schemas.ts";
 import { installSecurityHeaders } from "./http/security-headers.ts";
 import type { ServiceCore } from "./http/service-core.ts";
 import { ServiceError } from "./http/service-error.ts";
@@ -85,6 +86,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
         removeAdditional: false,
         allErrors: false,
         useDefaults: false,
+        allowUnionTypes: true,
+        formats,
       },
     },
   };

@@ -15,7 +15,12 @@ export function App({ navigator, messages, session }: Props) {
   return (
     <>
       {screen && (
-        <div class="screen" data-screen={screen.name} key={screen.model}>
+        <div
+          class="screen"
+          data-screen={screen.name}
+          key={screen.model}
+          inert={screen.disabled.value}
+        >
           <HeaderBar
             header={screen.model}
             onBack={navigator.open}

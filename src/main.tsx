@@ -7,6 +7,7 @@ import { fetchTransport } from "./core/transport.ts";
 import { Messages } from "./platform/messages.ts";
 import { Navigator } from "./platform/navigator.ts";
 import { openExternal } from "./platform/open-external.ts";
+import { pageView } from "./platform/page-view.ts";
 import { screens } from "./screens/registry.ts";
 import "./styles.css";
 
@@ -20,7 +21,13 @@ async function start(root: HTMLElement): Promise<void> {
     transport: fetchTransport,
     showFailure: (text) => void messages.show(text),
   });
-  const navigator = new Navigator(screens, client, { session, settings, messages, openExternal });
+  const navigator = new Navigator(screens, client, {
+    session,
+    settings,
+    messages,
+    openExternal,
+    view: pageView,
+  });
   navigator.open("index");
   render(<App navigator={navigator} messages={messages} session={session} />, root);
 }

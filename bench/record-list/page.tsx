@@ -2,7 +2,7 @@ import { render } from "preact";
 import { setupRerender } from "preact/test-utils";
 import { ServiceClient } from "../../src/core/service-client.ts";
 import { Session } from "../../src/core/session.ts";
-import { RecordGrid } from "../../src/platform/record-grid.tsx";
+import { RecordGrid } from "../../src/screens/common/record-grid.tsx";
 import { RecordList } from "../../src/screens/common/record-list.ts";
 
 export interface BenchPage {
@@ -36,6 +36,8 @@ const list = new RecordList(client, {
 });
 
 const flush = setupRerender();
+// a grid shows nothing before its first reply
+list.rebuild([]);
 const root = document.getElementById("app") as HTMLElement;
 render(<RecordGrid list={list} />, root);
 flush();

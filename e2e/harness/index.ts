@@ -1,4 +1,11 @@
 export { findChromium, launchBrowser, newPhone } from "./browser.ts";
+export * from "./master.ts";
 export * from "./screens.ts";
-export { type E2eOfficial, type E2eService, officialPassword, startE2eService } from "./service.ts";
+export {
+  demoLeagueSize,
+  type E2eOfficial,
+  type E2eService,
+  officialPassword,
+  startE2eService,
+} from "./service.ts";
 export { type PhoneSuite, usePhoneSuite } from "./suite.ts";

@@ -19,6 +19,8 @@ const suite = usePhoneSuite();
 async function openSeasons(page: Page): Promise<void> {
   await tile(page, "Seasons").click();
   await expectScreen(page, "AddSeason", "Manage Seasons");
+  // the grid shows nothing, not even its heading, before the first reply
+  await page.locator("#gridSeasons thead").waitFor();
 }
 
 async function addSeason(page: Page, name: string): Promise<void> {

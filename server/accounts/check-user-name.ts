@@ -16,17 +16,12 @@ export interface SignInOptions {
   readonly secureCookies: boolean;
 }
 
-interface Credentials {
-  readonly userName: string;
-  readonly passWord: string;
-}
-
 export function defineCheckUserName(app: FastifyInstance, options: SignInOptions): void {
   // Unknown accounts are checked against this, so a refusal takes as long either way.
   const dummyHash = hashPassword(randomUUID(), options.scryptCost);
   dummyHash.catch(() => {});
 
-  definePublicMethod<Credentials>(
+  definePublicMethod(
     app,
     "CheckUserName",
     { userName: text, passWord: text },

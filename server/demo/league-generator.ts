@@ -1,14 +1,18 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { writeLeague } from "../master/league-writes.ts";
+import { calendarDay } from "../master/record-rules.ts";
 import type { RegisterTable } from "../master/tables.ts";
 import { groundNames, personName, personNames, playerDetails, teamNames } from "./name-pools.ts";
+import { playerProfile, squadRoles } from "./player-profiles.ts";
 import { SeededRandom } from "./seeded-random.ts";
-import { insertTournament, isoDate } from "./tournament-writer.ts";
+import { addDays, insertTournament, type SquadPlayer } from "./tournament-writer.ts";
 
 export interface LeagueSize {
   readonly teams: number;
+  /** The smallest squad; squads vary by team up to `squadSpread` (3 unless given) more. */
   readonly playersPerTeam: number;
+  readonly squadSpread?: number;
   readonly grounds: number;
   readonly umpires: number;
 }
@@ -22,10 +26,10 @@ export interface GeneratedLeague {
   readonly groundIds: readonly number[];
   readonly umpireIds: readonly number[];
   readonly tournamentIds: readonly number[];
+  readonly groupIds: readonly number[];
   readonly matchIds: readonly number[];
 }
 
-const seasons = ["2025", "2026"];
 const grades = ["A Grade", "B Grade", "Under 19"];
 const formats = [
   { overLimit: 20, title: "T20 Bash" },
@@ -35,7 +39,6 @@ const formats = [
   { overLimit: 400, title: "4 Day Trophy" },
   { overLimit: 500, title: "Test Series" },
 ];
-const tournamentsPerGrade = 2;
 
 type Tx = Kysely<Database>;
 
@@ -54,84 +57,112 @@ async function insertNamed(tx: Tx, table: RegisterTable, leagueId: number, names
 
 async function insertSquad(
   tx: Tx,
-  leagueId: number,
-  teamId: number,
-  size: number,
+  team: { readonly leagueId: number; readonly teamId: number; readonly size: number },
+  home: string,
+  today: string,
   random: SeededRandom,
-) {
-  const ids: number[] = [];
-  for (let n = 0; n < size; n += 1) {
-    const { first, surname } = personName(random);
+): Promise<SquadPlayer[]> {
+  const squad: SquadPlayer[] = [];
+  const taken = new Set<string>();
+  for (const speciality of squadRoles(team.size, random)) {
+    let name = personName(random);
+    // Two players of one name in a squad would read as one on every list.
+    while (taken.has(`${name.first} ${name.surname}`)) name = personName(random);
+    taken.add(`${name.first} ${name.surname}`);
     const { id } = await tx
       .insertInto("player")
       .values({
-        league_id: leagueId,
-        team_id: teamId,
-        first_name: first,
-        surname,
-        date_of_birth: isoDate(random.int(1985, 2008), random.int(1, 365)),
-        nationality: random.pick(playerDetails.nationality),
-        batting: random.pick(playerDetails.batting),
-        bowling: random.pick(playerDetails.bowling),
-        bowling_style: random.pick(playerDetails.bowlingStyle),
-        speciality: random.pick(playerDetails.speciality),
+        league_id: team.leagueId,
+        team_id: team.teamId,
+        first_name: name.first,
+        surname: name.surname,
+        ...playerProfile(speciality, home, today, random),
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    ids.push(id);
+    squad.push({ id, speciality });
   }
-  return ids;
+  return squad;
 }
 
 /**
- * Fills one league with believable data: two seasons, three grades, clubs with their squads,
- * grounds, umpires, and tournaments of every format with groups, matches and elevens.
- * The same seed always gives the same league; large sizes serve the benchmarks.
+ * Two tournaments a grade in each season. Last year's are over; this year's run around
+ * `today`: the first is under way, the second about to start.
+ */
+function firstDates(season: number, today: string): string[] {
+  if (season === 0) {
+    const lastYear = Number(today.slice(0, 4)) - 1;
+    return [`${lastYear}-03-01`, `${lastYear}-07-19`];
+  }
+  return [addDays(today, -10), addDays(today, 11)];
+}
+
+/**
+ * Fills one league with believable data: two seasons, three grades, clubs with squads of
+ * varying size, grounds, umpires, and tournaments of every format with their dates, groups
+ * for the limited-overs ones, matches, and elevens for the matches played before `today`.
+ * The same seed and day always give the same league; large sizes serve the benchmarks.
  */
 export async function generateLeague(
   db: Kysely<Database>,
   leagueId: number,
   size: LeagueSize = demoLeagueSize,
-  seed = 2026,
+  { seed = 2026, today = calendarDay(Date.now()) }: { seed?: number; today?: string } = {},
 ): Promise<GeneratedLeague> {
-  if (size.teams < 2 || size.umpires < 2 || size.grounds < 1) {
-    throw new Error("A league needs at least two teams, two umpires and a ground.");
+  if (size.teams < 2 || size.umpires < 2 || size.grounds < 1 || size.playersPerTeam < 11) {
+    throw new Error("A league needs two teams of eleven, two umpires and a ground.");
   }
   const random = new SeededRandom(seed);
+  const year = Number(today.slice(0, 4));
+  const seasons = [String(year - 1), String(year)];
   return writeLeague(db, leagueId, async (tx) => {
     const seasonIds = await insertNamed(tx, "season", leagueId, seasons);
     const gradeIds = await insertNamed(tx, "grade", leagueId, grades);
     const teamIds = await insertNamed(tx, "team", leagueId, teamNames(random, size.teams));
     const groundIds = await insertNamed(tx, "ground", leagueId, groundNames(random, size.grounds));
     const umpireIds = await insertNamed(tx, "umpire", leagueId, personNames(random, size.umpires));
-    const squads = new Map<number, number[]>();
+    const home = random.pick(playerDetails.nationality.slice(0, -1));
+    const squads = new Map<number, SquadPlayer[]>();
     for (const teamId of teamIds) {
-      squads.set(teamId, await insertSquad(tx, leagueId, teamId, size.playersPerTeam, random));
+      const players = size.playersPerTeam + random.int(0, size.squadSpread ?? 3);
+      const team = { leagueId, teamId, size: players };
+      squads.set(teamId, await insertSquad(tx, team, home, today, random));
     }
-    const league = { leagueId, squads, groundIds, umpireIds };
+    const league = { leagueId, squads, groundIds, umpireIds, today };
 
     const tournamentIds: number[] = [];
+    const groupIds: number[] = [];
     const matchIds: number[] = [];
     let k = 0;
     for (const [s, season] of seasons.entries()) {
       for (const [g, grade] of grades.entries()) {
-        for (let t = 0; t < tournamentsPerGrade; t += 1, k += 1) {
+        for (const firstDate of firstDates(s, today)) {
           // Rotating through the formats gives every format at least one tournament.
           const format = formats[k % formats.length] ?? { overLimit: 20, title: "T20" };
+          k += 1;
           const plan = {
             seasonId: seasonIds[s] ?? 0,
             gradeId: gradeIds[g] ?? 0,
             name: `${season} ${grade} ${format.title}`,
             overLimit: format.overLimit,
-            year: Number(season),
-            firstDay: 60 + 140 * t,
+            firstDate,
           };
           const made = await insertTournament(tx, league, plan, random);
           tournamentIds.push(made.tournamentId);
+          groupIds.push(...made.groupIds);
           matchIds.push(...made.matchIds);
         }
       }
     }
-    return { seasonIds, gradeIds, teamIds, groundIds, umpireIds, tournamentIds, matchIds };
+    return {
+      seasonIds,
+      gradeIds,
+      teamIds,
+      groundIds,
+      umpireIds,
+      tournamentIds,
+      groupIds,
+      matchIds,
+    };
   });
 }

@@ -1,3 +1,10 @@
+import {
+  battingHands,
+  bowlingArms,
+  bowlingStyles,
+  nationalities,
+  specialities,
+} from "../master/player-attributes.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 
 const list = (names: string) => names.split(", ");
@@ -26,15 +33,13 @@ const surnames = list(
     "Fernando, Singh, van der Merwe, McCullum, Taylor, Chopra, Nortje",
 );
 
+/** The service's own lists, so every generated player could have been typed in. */
 export const playerDetails = {
-  nationality: list(
-    "Australia, England, India, New Zealand, Pakistan, South Africa, Sri Lanka, West Indies, " +
-      "Bangladesh, Afghanistan, Ireland, Zimbabwe",
-  ),
-  batting: list("Right-hand bat, Left-hand bat"),
-  bowling: list("Right-arm, Left-arm"),
-  bowlingStyle: list("Fast, Medium fast, Medium, Off spin, Leg spin, Orthodox spin"),
-  speciality: list("Batsman, Bowler, All-rounder, Wicket-keeper"),
+  nationality: nationalities,
+  batting: battingHands,
+  bowling: bowlingArms,
+  bowlingStyle: bowlingStyles,
+  speciality: specialities,
 };
 
 /** `count` different names from `make`; numbered once the combinations run out. */

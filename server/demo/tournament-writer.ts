@@ -7,11 +7,18 @@ import { type Fixture, scheduleTournament } from "./tournament-schedule.ts";
 type Tx = Kysely<Database>;
 type ElevenRow = Omit<PlayingElevenRow, "id">;
 
+export interface SquadPlayer {
+  readonly id: number;
+  readonly speciality: string;
+}
+
 export interface LeagueSoFar {
   readonly leagueId: number;
-  readonly squads: ReadonlyMap<number, readonly number[]>;
+  readonly squads: ReadonlyMap<number, readonly SquadPlayer[]>;
   readonly groundIds: readonly number[];
   readonly umpireIds: readonly number[];
+  /** Matches before this day have been played, so they have their elevens. */
+  readonly today: string;
 }
 
 export interface TournamentPlan {
@@ -19,15 +26,18 @@ export interface TournamentPlan {
   readonly gradeId: number;
   readonly name: string;
   readonly overLimit: number;
-  readonly year: number;
-  readonly firstDay: number;
+  /** yyyy-mm-dd of the first round. */
+  readonly firstDate: string;
 }
 
 const remarks = ["Day match", "Day/night match", "Fresh pitch", "Played under lights"];
 const elevenSize = 11;
+/** Days a match of each multi-day format lasts; the tournament ends with its last match. */
+const matchDays: Record<number, number> = { 300: 3, 400: 4, 500: 5 };
 
-export function isoDate(year: number, dayOfYear: number): string {
-  return new Date(Date.UTC(year, 0, dayOfYear)).toISOString().slice(0, 10);
+export function addDays(date: string, days: number): string {
+  const time = Date.parse(`${date}T00:00:00Z`) + days * 86_400_000;
+  return new Date(time).toISOString().slice(0, 10);
 }
 
 async function insertElevens(tx: Tx, rows: readonly ElevenRow[]) {
@@ -37,6 +47,14 @@ async function insertElevens(tx: Tx, rows: readonly ElevenRow[]) {
       .values(rows.slice(start, start + 1000))
       .execute();
   }
+}
+
+/** A keeper behind the stumps, then ten of the rest. */
+function elevenOf(squad: readonly SquadPlayer[], random: SeededRandom): number[] {
+  const shuffled = random.shuffled(squad);
+  const keeper = shuffled.find((p) => p.speciality === "Wicket-keeper") ?? shuffled[0];
+  const rest = shuffled.filter((p) => p !== keeper).slice(0, elevenSize - 1);
+  return [keeper, ...rest].flatMap((p) => (p ? [p.id] : []));
 }
 
 async function insertMatch(
@@ -67,19 +85,20 @@ async function insertMatch(
   return id;
 }
 
-/** One tournament with its groups, its schedule of matches and both elevens of each match. */
+/** One tournament with its groups, its schedule of matches and the elevens of those played. */
 export async function insertTournament(
   tx: Tx,
   league: LeagueSoFar,
   plan: TournamentPlan,
   random: SeededRandom,
-): Promise<{ tournamentId: number; matchIds: number[] }> {
+): Promise<{ tournamentId: number; groupIds: number[]; matchIds: number[] }> {
   const { leagueId } = league;
   const teams = [...league.squads.keys()];
   const schedule = scheduleTournament(teams, plan.overLimit > 50, random);
   // About one match per team each weekend.
   const perWeekend = Math.max(1, Math.floor(teams.length / 2));
-  const dayOf = (n: number) => isoDate(plan.year, plan.firstDay + 7 * Math.floor(n / perWeekend));
+  const dayOf = (n: number) => addDays(plan.firstDate, 7 * Math.floor(n / perWeekend));
+  const lastStart = dayOf(Math.max(0, schedule.fixtures.length - 1));
   const { id: tournamentId } = await tx
     .insertInto("tournament")
     .values({
@@ -88,8 +107,8 @@ export async function insertTournament(
       grade_id: plan.gradeId,
       name: plan.name,
       over_limit: plan.overLimit,
-      start_date: dayOf(0),
-      end_date: dayOf(Math.max(0, schedule.fixtures.length - 1)),
+      start_date: plan.firstDate,
+      end_date: addDays(lastStart, (matchDays[plan.overLimit] ?? 1) - 1),
     })
     .returning("id")
     .executeTakeFirstOrThrow();
@@ -111,9 +130,9 @@ export async function insertTournament(
     const base = { tournament_id: tournamentId, group_id, match_date: dayOf(n) };
     const matchId = await insertMatch(tx, league, base, fixture.teams, random);
     matchIds.push(matchId);
+    if (base.match_date >= league.today) continue;
     for (const teamId of fixture.teams) {
-      const eleven = random.shuffled(league.squads.get(teamId) ?? []).slice(0, elevenSize);
-      for (const playerId of eleven) {
+      for (const playerId of elevenOf(league.squads.get(teamId) ?? [], random)) {
         elevens.push({
           league_id: leagueId,
           match_id: matchId,
@@ -124,5 +143,5 @@ export async function insertTournament(
     }
   }
   await insertElevens(tx, elevens);
-  return { tournamentId, matchIds };
+  return { tournamentId, groupIds, matchIds };
 }

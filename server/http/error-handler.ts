@@ -13,6 +13,20 @@ const byCode: Record<string, readonly [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "The request length is wrong."],
 };
 
+// Every rule is checked before its write, so a constraint that still fires means a check is
+// missing: the caller learns what kind of change was refused, the log keeps the details.
+const constraintFaults: Record<string, readonly [number, string]> = {
+  SQLITE_CONSTRAINT_UNIQUE: [409, "That record already exists."],
+  SQLITE_CONSTRAINT_PRIMARYKEY: [409, "That record already exists."],
+  SQLITE_CONSTRAINT_FOREIGNKEY: [
+    409,
+    "That change names a record that does not exist, or removes one still in use.",
+  ],
+  SQLITE_CONSTRAINT_CHECK: [400, "That change breaks a rule of the league's records."],
+  SQLITE_CONSTRAINT_NOTNULL: [400, "That change leaves out a value that is needed."],
+};
+const otherConstraint = [409, "That change conflicts with the league's records."] as const;
+
 /** Every refusal carries its text both as the reason phrase and as `{"Message": text}`. */
 export function sendStatus(reply: FastifyReply, status: number, text: string): FastifyReply {
   const safe = safeStatusText(text);
@@ -28,6 +42,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const known = error.code ? byCode[error.code] : undefined;
     if (known) return sendStatus(reply, known[0], known[1]);
+    if (error.code?.startsWith("SQLITE_CONSTRAINT")) {
+      request.log.warn({ err: error }, "a database constraint refused a write");
+      const [status, text] = constraintFaults[error.code] ?? otherConstraint;
+      return sendStatus(reply, status, text);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Framework messages may echo caller input; keep them out of the reason phrase.

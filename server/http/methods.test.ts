@@ -1,15 +1,15 @@
 import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
-import { defineMethod, type MethodContext, methodPrefix } from "./methods.ts";
-import { id, text, userId } from "./schemas.ts";
+import { defineMethod, defineWriteMethod, type MethodContext, methodPrefix } from "./methods.ts";
+import { type BodyOf, id, oneOfTexts, text, userId } from "./schemas.ts";
 import { ServiceError } from "./service-error.ts";
 
-interface ProbeBody {
-  readonly season_id: number;
-  readonly name: string;
-  readonly UId: number;
-}
+const probeMembers = { season_id: id, name: text, UId: userId } as const;
+type ProbeBody = BodyOf<typeof probeMembers>;
+
+const faults = ["none", "refusal", "unique", "foreign key", "check", "not null"] as const;
 
 let service: TestService;
 let official: Official;
@@ -17,19 +17,54 @@ let calls: Array<{ body: ProbeBody; ctx: MethodContext }>;
 let clock: number;
 
 function probePlugin(app: FastifyInstance) {
-  defineMethod<ProbeBody>(
+  defineMethod(app, "Probe", probeMembers, { userIdMember: "UId" }, (body, ctx) => {
+    calls.push({ body, ctx });
+    if (body.name === "refuse") throw new ServiceError(404, "The season does not exist.");
+    if (body.name === "crash") throw new Error("SQLITE_ERROR near secret_table");
+    return body.season_id * 2;
+  });
+  defineMethod(app, "Anyone", {}, {}, (_body, ctx) => ctx.leagueId);
+  // Writes a season, then fails as asked after it.
+  defineWriteMethod(
     app,
-    "Probe",
-    { season_id: id, name: text, UId: userId },
-    { userIdMember: "UId" },
-    (body, ctx) => {
-      calls.push({ body, ctx });
-      if (body.name === "refuse") throw new ServiceError(404, "The season does not exist.");
-      if (body.name === "crash") throw new Error("SQLITE_ERROR near secret_table");
-      return body.season_id * 2;
+    "ProbeWrite",
+    { fault: oneOfTexts(faults) },
+    {},
+    async ({ fault }, { trx, leagueId }) => {
+      const season = { league_id: leagueId, name: "Written" };
+      const { id: seasonId } = await trx
+        .insertInto("season")
+        .values(season)
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      const tournament = {
+        league_id: leagueId,
+        season_id: seasonId,
+        grade_id: seasonId,
+        name: "T",
+        over_limit: 20,
+        start_date: "2026-01-01",
+        end_date: "2026-01-02",
+      };
+      if (fault === "refusal") throw new ServiceError(409, "Refused after writing.");
+      if (fault === "unique") await trx.insertInto("season").values(season).execute();
+      if (fault === "foreign key") await trx.insertInto("tournament").values(tournament).execute();
+      if (fault === "check") {
+        await trx
+          .insertInto("grade")
+          .values({ id: seasonId, league_id: leagueId, name: "G" })
+          .execute();
+        await trx
+          .insertInto("tournament")
+          .values({ ...tournament, over_limit: 7 })
+          .execute();
+      }
+      if (fault === "not null") {
+        await sql`insert into season (league_id, name) values (${leagueId}, null)`.execute(trx);
+      }
+      return seasonId;
     },
   );
-  defineMethod(app, "Anyone", {}, {}, (_body, ctx) => ctx.leagueId);
 }
 
 beforeEach(async () => {
@@ -179,6 +214,34 @@ describe("defineMethod", () => {
   ])("answers %s in plain words", async (url, status, message) => {
     const reply = await service.app.inject({ method: "GET", url });
     expect([reply.statusCode, reply.statusMessage]).toEqual([status, message]);
+  });
+});
+
+describe("defineWriteMethod", () => {
+  const seasons = async () =>
+    (await service.call("GetSeason", { UId: official.userId }, official)).json().d;
+
+  it("commits, and the league's cached lookups show it at once", async () => {
+    expect(await seasons()).toEqual([]);
+    const reply = await service.call("ProbeWrite", { fault: "none" }, official);
+    expect(await seasons()).toEqual([{ season_id: reply.json().d, season_name: "Written" }]);
+  });
+
+  it.each([
+    ["refusal", 409, "Refused after writing."],
+    ["unique", 409, "That record already exists."],
+    [
+      "foreign key",
+      409,
+      "That change names a record that does not exist, or removes one still in use.",
+    ],
+    ["check", 400, "That change breaks a rule of the league's records."],
+    ["not null", 400, "That change leaves out a value that is needed."],
+  ])("rolls back what it wrote on a %s, answering in plain words", async (fault, status, text) => {
+    expect(await seasons()).toEqual([]);
+    const reply = await service.call("ProbeWrite", { fault }, official);
+    expect([reply.statusCode, reply.statusMessage]).toEqual([status, text]);
+    expect(await seasons()).toEqual([]);
   });
 });
 

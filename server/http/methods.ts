@@ -5,10 +5,12 @@ import type {
   FastifyRequest,
   HookHandlerDoneFunction,
 } from "fastify";
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import type { Database } from "../db/schema.ts";
+import { writeLeague } from "../master/league-writes.ts";
 import { replyCacheOf } from "./reply-cache.ts";
 import { guardMethodCall } from "./request-guards.ts";
+import type { BodyOf, Members } from "./schemas.ts";
 import type { SessionUser } from "./service-core.ts";
 import { ServiceError } from "./service-error.ts";
 
@@ -18,10 +20,22 @@ export interface MethodContext {
   readonly userId: number;
   readonly leagueId: number;
   readonly db: Kysely<Database>;
+  readonly now: () => number;
 }
 
-export interface MethodOptions {
+/** A write sees only its transaction, so nothing it does can land outside it. */
+export interface WriteContext {
+  readonly userId: number;
+  readonly leagueId: number;
+  readonly trx: Transaction<Database>;
+  readonly now: () => number;
+}
+
+export interface WriteMethodOptions {
   readonly userIdMember?: UserIdMember;
+}
+
+export interface MethodOptions extends WriteMethodOptions {
   /**
    * The reply depends only on the league's master data and the members, so it is kept until
    * the league's next write (see `writeLeague`).
@@ -36,7 +50,7 @@ export interface PublicMethodOptions {
 export const methodPrefix = "/websrv/KavrinWebSrv.asmx/";
 const jsonType = "application/json; charset=utf-8";
 
-function bodySchema(members: Record<string, object>): object {
+function bodySchema(members: Members): object {
   return {
     type: "object",
     properties: { ...members, verificationID: { type: "string" } },
@@ -109,15 +123,17 @@ function replyKey(name: string, members: readonly string[], body: Record<string,
 
 /**
  * Registers POST /websrv/KavrinWebSrv.asmx/<name>. `members` are the body's property schemas,
- * all required; `verificationID` is added. The handler's value is sent as {"d": value}.
+ * all required, in the order the client writes them; `verificationID` is added. The handler's
+ * value is sent as {"d": value}. A method that changes records is a `defineWriteMethod`.
  */
-export function defineMethod<Body>(
+export function defineMethod<M extends Members>(
   app: FastifyInstance,
   name: string,
-  members: Record<string, object>,
+  members: M,
   options: MethodOptions,
-  handler: (body: Body, ctx: MethodContext) => unknown | Promise<unknown>,
+  handler: (body: BodyOf<M>, ctx: MethodContext) => unknown | Promise<unknown>,
 ): void {
+  type Body = BodyOf<M>;
   const answer = async (body: Body, ctx: MethodContext) => ({
     d: (await handler(body, ctx)) ?? null,
   });
@@ -142,6 +158,7 @@ export function defineMethod<Body>(
         userId: user.userId,
         leagueId: user.leagueId,
         db: request.server.kavrin.db,
+        now: request.server.kavrin.now,
       };
       if (!options.cached) return answer(body as Body, ctx);
 
@@ -164,13 +181,33 @@ export function defineMethod<Body>(
   );
 }
 
-/** A method that needs no session (signing in). */
-export function definePublicMethod<Body>(
+/**
+ * A method that changes the league's records: its handler runs in `writeLeague`, one
+ * transaction whose commit drops the league's cached replies. A refusal rolls it all back.
+ */
+export function defineWriteMethod<M extends Members>(
   app: FastifyInstance,
   name: string,
-  members: Record<string, object>,
+  members: M,
+  options: WriteMethodOptions,
+  handler: (body: BodyOf<M>, ctx: WriteContext) => Promise<unknown>,
+): void {
+  defineMethod(app, name, members, options, (body, { userId, leagueId, db, now }) =>
+    writeLeague(db, leagueId, (trx) => handler(body, { userId, leagueId, trx, now })),
+  );
+}
+
+/** A method that needs no session (signing in). */
+export function definePublicMethod<M extends Members>(
+  app: FastifyInstance,
+  name: string,
+  members: M,
   options: PublicMethodOptions,
-  handler: (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown | Promise<unknown>,
+  handler: (
+    body: BodyOf<M>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => unknown | Promise<unknown>,
 ): void {
   app.post(
     methodPrefix + name,
@@ -181,7 +218,7 @@ export function definePublicMethod<Body>(
       ...(options.rateLimit ? { config: { rateLimit: options.rateLimit } } : {}),
     },
     async (request, reply) => ({
-      d: (await handler(request.body as Body, request, reply)) ?? null,
+      d: (await handler(request.body as BodyOf<M>, request, reply)) ?? null,
     }),
   );
 }

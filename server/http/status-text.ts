@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from "fastify";
+import type { FormatName } from "./schemas.ts";
 
 /** Reason phrases must be printable ASCII; member names come from the caller, so clean them. */
 export function safeStatusText(text: string): string {
@@ -16,6 +17,20 @@ function typeWords(type: unknown): string {
     t === "integer" || t === "number" ? "a number" : t === "string" ? "a text" : t,
   );
   return words.join(" or ");
+}
+
+const formatWords: Record<FormatName, string> = {
+  "well-formed": "holds a broken character (a lone UTF-16 surrogate)",
+  "calendar-date": "must be a real date written yyyy-mm-dd",
+  digits: "must be an id written as a text of digits",
+};
+
+// A short list is worth spelling out; a long one would not fit a status line.
+function choiceWords(allowed: unknown): string {
+  const values = Array.isArray(allowed) ? allowed : [];
+  return values.length > 0 && values.length <= 6
+    ? `must be one of ${values.join(", ")}`
+    : "is not one of the values offered";
 }
 
 /** Plain words for the first schema fault of a request body. */
@@ -40,8 +55,9 @@ export function describeValidationFault(error: FastifySchemaValidationError | un
     case "maximum":
       return `The member ${member} is out of range.`;
     case "enum":
-    case "const":
-      return `The member ${member} has a value that is not allowed.`;
+      return `The member ${member} ${choiceWords(params.allowedValues)}.`;
+    case "format":
+      return `The member ${member} ${formatWords[params.format as FormatName] ?? "is not valid"}.`;
     default:
       return `The member ${member} is not valid.`;
   }

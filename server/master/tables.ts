@@ -14,7 +14,7 @@ export interface TournamentRow {
   grade_id: number;
   name: string;
   over_limit: number;
-  /** Dates are kept as the text the client's date field held. */
+  /** Dates are yyyy-mm-dd text, as the client's date field holds them; text order is date order. */
   start_date: string;
   end_date: string;
 }

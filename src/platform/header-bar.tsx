@@ -19,6 +19,11 @@ export function HeaderBar({ header, onBack, onLogout }: Props) {
       </div>
       <h1>{header.title}</h1>
       <div class="header-side header-end">
+        {header.actions?.value.map((action) => (
+          <button type="button" key={action.id} id={action.id} onClick={action.press}>
+            {action.label}
+          </button>
+        ))}
         {header.logout && (
           <button type="button" id="btnLogout" onClick={onLogout}>
             Logout

@@ -3,6 +3,7 @@ import { SIGNED_IN_USER } from "../core/service-client.ts";
 import { clientFixture, testSettings } from "../core/testing/client-fixture.ts";
 import { Navigator } from "./navigator.ts";
 import { defineScreen, type ScreenContext } from "./screen.ts";
+import { testView } from "./testing/screen-fixture.ts";
 
 describe("Navigator", () => {
   it("disposes the screen it leaves and never delivers that screen's replies", async () => {
@@ -21,6 +22,7 @@ describe("Navigator", () => {
       settings: testSettings,
       messages,
       openExternal: () => {},
+      view: testView(),
     });
     navigator.open("AddSeason");
     const first = transport.take("GetSeason");

@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { type Signal, signal } from "@preact/signals";
 import type { ServiceClient } from "../core/service-client.ts";
 import type { ScreenContext, ScreenDefinition, ScreenModel, ScreenName } from "./screen.ts";
 
@@ -6,23 +6,21 @@ export interface OpenScreen {
   readonly name: ScreenName;
   readonly definition: ScreenDefinition;
   readonly model: ScreenModel;
+  readonly disabled: Signal<boolean>;
 }
 
 type Registry = Partial<Record<ScreenName, ScreenDefinition>>;
+type SharedContext = Omit<ScreenContext, "client" | "navigate" | "canOpen" | "disabled">;
 
 /** Opens one screen at a time; leaving a screen disposes it and abandons its requests. */
 export class Navigator {
   readonly current = signal<OpenScreen | undefined>(undefined);
   readonly #registry: Registry;
   readonly #client: ServiceClient;
-  readonly #context: Omit<ScreenContext, "client" | "navigate" | "canOpen">;
+  readonly #context: SharedContext;
   #scope: ServiceClient | undefined;
 
-  constructor(
-    registry: Registry,
-    client: ServiceClient,
-    context: Omit<ScreenContext, "client" | "navigate" | "canOpen">,
-  ) {
+  constructor(registry: Registry, client: ServiceClient, context: SharedContext) {
     this.#registry = registry;
     this.#client = client;
     this.#context = context;
@@ -38,12 +36,14 @@ export class Navigator {
     this.#scope?.dispose();
     const scope = this.#client.scope();
     this.#scope = scope;
+    const disabled = signal(false);
     const model = definition.create({
       ...this.#context,
       client: scope,
+      disabled,
       navigate: this.open,
       canOpen: this.has,
     });
-    this.current.value = { name, definition, model };
+    this.current.value = { name, definition, model, disabled };
   };
 }

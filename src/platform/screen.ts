@@ -1,3 +1,4 @@
+import type { ReadonlySignal, Signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import type { ServiceClient } from "../core/service-client.ts";
 import type { Session } from "../core/session.ts";
@@ -27,9 +28,21 @@ export type ScreenName =
   | "FielderSearch"
   | "UmpireSearch";
 
+/** What the logic may ask of the page it is shown on, without touching the DOM. */
+export interface ScreenView {
+  scrollToTop(): void;
+  /** Scrolls smoothly so that `top` (CSS pixels from the page's top) comes to the top. */
+  scrollTo(top: number): void;
+  /** Scrolls smoothly until the element with this id is in view. */
+  scrollIntoView(id: string): void;
+}
+
 /** What a screen's logic gets from the shell; `client` is the screen's own request scope. */
 export interface ScreenContext {
   readonly client: ServiceClient;
+  readonly view: ScreenView;
+  /** True disables every control of the screen, "Back" included, until it is left. */
+  readonly disabled: Signal<boolean>;
   readonly session: Session;
   readonly settings: Settings;
   readonly messages: Messages;
@@ -46,6 +59,14 @@ export interface ScreenHeader {
   readonly back?: ScreenName;
   /** Menus carry "Logout". */
   readonly logout?: boolean;
+  /** Buttons at the header's end, such as a form's "Save" or "Update". */
+  readonly actions?: ReadonlySignal<readonly HeaderAction[]>;
+}
+
+export interface HeaderAction {
+  readonly id: string;
+  readonly label: string;
+  readonly press: () => void;
 }
 
 export interface ScreenModel extends ScreenHeader {

@@ -1,5 +1,10 @@
 import type { ScreenDefinition, ScreenName } from "../platform/screen.ts";
+import { groupsScreen } from "./master/groups-view.tsx";
+import { matchesScreen } from "./master/matches-view.tsx";
 import { nameRegisterScreen } from "./master/name-register-view.tsx";
+import { playersScreen } from "./master/players-view.tsx";
+import { teamPlayerScreen } from "./master/team-player-view.tsx";
+import { tournamentsScreen } from "./master/tournaments-view.tsx";
 import { menuScreen } from "./menu/menu-screen.tsx";
 import { signInScreen } from "./menu/sign-in-screen.tsx";
 
@@ -15,4 +20,9 @@ export const screens: Partial<Record<ScreenName, ScreenDefinition>> = {
   Grades: nameRegisterScreen("Grades"),
   Team: nameRegisterScreen("Team"),
   Umpire: nameRegisterScreen("Umpire"),
+  Tournaments: tournamentsScreen,
+  Matches: matchesScreen,
+  TeamPlayer: teamPlayerScreen,
+  Groups: groupsScreen,
+  Players: playersScreen,
 };

@@ -17,7 +17,7 @@ beforeAll(async () => {
   outsider = await service.addOfficial();
   const size = { teams: 4, playersPerTeam: 11, grounds: 2, umpires: 2 };
   await generateLeague(service.db, owner.leagueId, size);
-  await generateLeague(service.db, outsider.leagueId, size, 7);
+  await generateLeague(service.db, outsider.leagueId, size, { seed: 7 });
 });
 afterAll(() => service.close());
 

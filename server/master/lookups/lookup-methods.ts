@@ -15,7 +15,7 @@ const byUser = { userIdMember: "UId", cached: true } as const;
 
 /** The lookups that narrow by a parent record; -1 (nothing chosen) simply matches no record. */
 export function defineLookups(app: FastifyInstance): void {
-  defineMethod<{ season_id: number; grade_id: number }>(
+  defineMethod(
     app,
     "GetTournaments",
     { season_id: id, grade_id: id, UId: userId },
@@ -23,39 +23,23 @@ export function defineLookups(app: FastifyInstance): void {
     (body, ctx) => tournamentsOf(ctx.db, ctx.leagueId, body.season_id, body.grade_id),
   );
 
-  defineMethod<{ tournament_id: number }>(
-    app,
-    "GetMatches",
-    { tournament_id: id, UId: userId },
-    byUser,
-    (body, ctx) => matchesOf(ctx.db, ctx.leagueId, body.tournament_id),
+  defineMethod(app, "GetMatches", { tournament_id: id, UId: userId }, byUser, (body, ctx) =>
+    matchesOf(ctx.db, ctx.leagueId, body.tournament_id),
   );
 
-  defineMethod<{ match_id: number }>(
-    app,
-    "GetMatchTeams",
-    { match_id: id, UId: userId },
-    byUser,
-    (body, ctx) => teamsOfMatch(ctx.db, ctx.leagueId, body.match_id),
+  defineMethod(app, "GetMatchTeams", { match_id: id, UId: userId }, byUser, (body, ctx) =>
+    teamsOfMatch(ctx.db, ctx.leagueId, body.match_id),
   );
 
-  defineMethod<{ team_id: number }>(
-    app,
-    "GetPlayers",
-    { team_id: id, UId: userId },
-    byUser,
-    (body, ctx) => playersOf(ctx.db, ctx.leagueId, body.team_id),
+  defineMethod(app, "GetPlayers", { team_id: id, UId: userId }, byUser, (body, ctx) =>
+    playersOf(ctx.db, ctx.leagueId, body.team_id),
   );
 
-  defineMethod<{ tournament_id: number }>(
-    app,
-    "GetGroups",
-    { tournament_id: id, UId: userId },
-    byUser,
-    (body, ctx) => groupsOf(ctx.db, ctx.leagueId, body.tournament_id),
+  defineMethod(app, "GetGroups", { tournament_id: id, UId: userId }, byUser, (body, ctx) =>
+    groupsOf(ctx.db, ctx.leagueId, body.tournament_id),
   );
 
-  defineMethod<{ tournament_id: number }>(
+  defineMethod(
     app,
     "GetMatchOvers",
     { tournament_id: id, UId: userId },

@@ -27,12 +27,18 @@ export function groupsOf(db: Db, leagueId: number, tournamentId: number) {
     .execute();
 }
 
+/**
+ * How every list names a match: "Team A vs Team B, 2026-05-12", worked out on each read so a
+ * renamed team shows at once and repeated fixtures stay apart. Needs `t1`, `t2` and `match`.
+ */
+export const matchName = sql<string>`t1.name || ' vs ' || t2.name || ', ' || match.match_date`;
+
 export function matchesOf(db: Db, leagueId: number, tournamentId: number) {
   return db
     .selectFrom("match")
     .innerJoin("team as t1", "t1.id", "match.team1_id")
     .innerJoin("team as t2", "t2.id", "match.team2_id")
-    .select(["match.id as match_id", sql<string>`t1.name || ' vs ' || t2.name`.as("match_name")])
+    .select(["match.id as match_id", matchName.as("match_name")])
     .where("match.league_id", "=", leagueId)
     .where("match.tournament_id", "=", tournamentId)
     .orderBy("match.id")

@@ -5,6 +5,7 @@ import {
   startTestService,
   type TestService,
 } from "../../testing/service-fixture.ts";
+import { testToday } from "../master-test-kit.ts";
 import { overLimits } from "../tables.ts";
 
 let service: TestService;
@@ -14,7 +15,7 @@ let league: GeneratedLeague;
 beforeAll(async () => {
   service = await startTestService();
   official = await service.addOfficial();
-  league = await generateLeague(service.db, official.leagueId);
+  league = await generateLeague(service.db, official.leagueId, undefined, { today: testToday });
 });
 afterAll(() => service.close());
 
@@ -83,7 +84,7 @@ describe("the lookups", () => {
     }
   });
 
-  it("name each match after its two teams, which GetMatchTeams gives in team 1, team 2 order", async () => {
+  it("name each match after its two teams and its date; GetMatchTeams gives team 1, then team 2", async () => {
     const teamNames = new Map(
       (await records("GetTeams", {}, ["team_id", "team_name"])).map((t) => [
         t.team_id,
@@ -100,7 +101,14 @@ describe("the lookups", () => {
       ]);
       expect(teams).toHaveLength(2);
       for (const team of teams) expect(team.team_name).toBe(teamNames.get(team.team_id));
-      expect(match.match_name).toBe(`${teams[0]?.team_name} vs ${teams[1]?.team_name}`);
+      const { match_date } = await service.db
+        .selectFrom("match")
+        .select("match_date")
+        .where("id", "=", Number(match.match_id))
+        .executeTakeFirstOrThrow();
+      expect(match.match_name).toBe(
+        `${teams[0]?.team_name} vs ${teams[1]?.team_name}, ${match_date}`,
+      );
     }
     const [row] = await service.db
       .selectFrom("match")
@@ -119,7 +127,12 @@ describe("the lookups", () => {
       "player_id",
       "player_name",
     ]);
-    expect(players).toHaveLength(15);
+    const squad = await service.db
+      .selectFrom("player")
+      .select("id")
+      .where("team_id", "=", league.teamIds[0] ?? 0)
+      .execute();
+    expect(players.map((p) => p.player_id)).toEqual(squad.map((p) => p.id));
     for (const p of players) expect(p.player_name).toMatch(/^\S+ \S.*$/);
     const groups = await records("GetGroups", { tournament_id: league.tournamentIds[0] }, [
       "group_id",

@@ -1,21 +1,16 @@
 import { ServiceError } from "../../http/service-error.ts";
+import { checkName as checkNameOf, maxNameLength } from "../record-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
-
-export const maxNameLength = 100;
 
 function withArticle(noun: string): string {
   return `${/^[aeiou]/i.test(noun) ? "An" : "A"} ${noun}`;
 }
 
-/** The client refuses only an empty field; blanks-only reaches us and is refused here. */
 export function checkName(kind: RegisterKind, name: string): void {
-  if (name.trim() === "") throw new ServiceError(400, `Please give the ${kind.noun} a name.`);
-  if (name.length > maxNameLength) {
-    throw new ServiceError(
-      400,
-      `${withArticle(kind.noun)} name can have at most ${maxNameLength} characters.`,
-    );
-  }
+  checkNameOf(name, {
+    missing: `Please give the ${kind.noun} a name.`,
+    tooLong: `${withArticle(kind.noun)} name can have at most ${maxNameLength} characters.`,
+  });
 }
 
 export function duplicateName(kind: RegisterKind): ServiceError {

@@ -1,12 +1,11 @@
-import { type Kysely, sql } from "kysely";
+import { type Kysely, sql, type Transaction } from "kysely";
 import type { Database } from "../../db/schema.ts";
 import { ServiceError } from "../../http/service-error.ts";
-import { writeLeague } from "../league-writes.ts";
 import { checkName, duplicateName, unknownRecord } from "./name-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 
-// Every rule is checked inside the transaction before writing, so a constraint of the
-// database never has to speak for us.
+// The writes take the transaction of their method (see `defineWriteMethod`); every rule is
+// checked in it before writing, so a constraint of the database never has to speak for us.
 
 async function exists(db: Kysely<Database>, kind: RegisterKind, leagueId: number, id: number) {
   const row = await db
@@ -49,59 +48,49 @@ async function usedBy(db: Kysely<Database>, kind: RegisterKind, leagueId: number
 }
 
 export async function insertRecord(
-  db: Kysely<Database>,
+  trx: Transaction<Database>,
   kind: RegisterKind,
   leagueId: number,
   name: string,
 ): Promise<number> {
   checkName(kind, name);
-  return writeLeague(db, leagueId, async (trx) => {
-    if (await nameTaken(trx, kind, leagueId, name)) throw duplicateName(kind);
-    const row = await trx
-      .insertInto(kind.table)
-      .values({ league_id: leagueId, name })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+  if (await nameTaken(trx, kind, leagueId, name)) throw duplicateName(kind);
+  const row = await trx
+    .insertInto(kind.table)
+    .values({ league_id: leagueId, name })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export async function renameRecord(
-  db: Kysely<Database>,
+  trx: Transaction<Database>,
   kind: RegisterKind,
   leagueId: number,
   id: number,
   name: string,
 ): Promise<void> {
   checkName(kind, name);
-  await writeLeague(db, leagueId, async (trx) => {
-    if (!(await exists(trx, kind, leagueId, id))) throw unknownRecord(kind);
-    if (await nameTaken(trx, kind, leagueId, name, id)) throw duplicateName(kind);
-    await trx
-      .updateTable(kind.table)
-      .set({ name })
-      .where("league_id", "=", leagueId)
-      .where("id", "=", id)
-      .execute();
-  });
+  if (!(await exists(trx, kind, leagueId, id))) throw unknownRecord(kind);
+  if (await nameTaken(trx, kind, leagueId, name, id)) throw duplicateName(kind);
+  await trx
+    .updateTable(kind.table)
+    .set({ name })
+    .where("league_id", "=", leagueId)
+    .where("id", "=", id)
+    .execute();
 }
 
 export async function deleteRecord(
-  db: Kysely<Database>,
+  trx: Transaction<Database>,
   kind: RegisterKind,
   leagueId: number,
   id: number,
 ): Promise<void> {
-  await writeLeague(db, leagueId, async (trx) => {
-    if (!(await exists(trx, kind, leagueId, id))) throw unknownRecord(kind);
-    const refusal = await usedBy(trx, kind, leagueId, id);
-    if (refusal) throw new ServiceError(409, refusal);
-    await trx
-      .deleteFrom(kind.table)
-      .where("league_id", "=", leagueId)
-      .where("id", "=", id)
-      .execute();
-  });
+  if (!(await exists(trx, kind, leagueId, id))) throw unknownRecord(kind);
+  const refusal = await usedBy(trx, kind, leagueId, id);
+  if (refusal) throw new ServiceError(409, refusal);
+  await trx.deleteFrom(kind.table).where("league_id", "=", leagueId).where("id", "=", id).execute();
 }
 
 /** Rows come out already in the reply's shape, so a list of hundreds costs no second copy. */

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ServiceError } from "../../http/service-error.ts";
 import {
   type Official,
   startTestService,
   type TestService,
 } from "../../testing/service-fixture.ts";
 import { type RegisterKind, registerKinds } from "./register-kinds.ts";
-import { insertRecord } from "./register-store.ts";
 
 let service: TestService;
 let official: Official;
@@ -76,6 +74,12 @@ describe.each(registerKinds)("the $noun register", (kind) => {
     ],
     ["a name already taken", typed[0], 409, `${a} ${kind.noun} with that name already exists.`],
     ["a name that is not a text", 7, 400, "The member name must be a text."],
+    [
+      "a name with a lone surrogate",
+      "Club \ud800",
+      400,
+      "The member name holds a broken character (a lone UTF-16 surrogate).",
+    ],
   ])("refuses %s on insert and rename, changing nothing", async (_case, name, status, text) => {
     const before = await list(kind);
     expect(refusal(await insert(kind, name))).toEqual([status, text]);
@@ -108,11 +112,9 @@ describe.each(registerKinds)("the $noun register", (kind) => {
   });
 
   it("accepts one of several simultaneous inserts of one name", async () => {
-    const attempts = Array.from({ length: 3 }, () =>
-      insertRecord(service.db, kind, official.leagueId, "Twice typed").then(
-        () => 200,
-        (error: ServiceError) => error.status,
-      ),
+    const attempts = Array.from(
+      { length: 3 },
+      async () => (await insert(kind, "Twice typed")).statusCode,
     );
     expect((await Promise.all(attempts)).sort()).toEqual([200, 409, 409]);
     const added = (await list(kind)).find((r) => r[kind.nameMember] === "Twice typed");

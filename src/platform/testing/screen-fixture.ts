@@ -1,13 +1,29 @@
+import { signal } from "@preact/signals";
 import { clientFixture, testSettings } from "../../core/testing/client-fixture.ts";
-import type { ScreenContext, ScreenName } from "../screen.ts";
+import type { ScreenContext, ScreenName, ScreenView } from "../screen.ts";
+
+/** Records each scroll as "top", a number of pixels or "#id". */
+export function testView(): ScreenView & { readonly scrolls: (string | number)[] } {
+  const scrolls: (string | number)[] = [];
+  return {
+    scrolls,
+    scrollToTop: () => void scrolls.push("top"),
+    scrollTo: (top) => void scrolls.push(top),
+    scrollIntoView: (id) => void scrolls.push(`#${id}`),
+  };
+}
 
 /** A screen's context over a fake transport; records where it navigated and what it opened. */
 export function screenFixture(userId: number | null = 7) {
   const fixture = clientFixture(userId);
   const navigated: ScreenName[] = [];
   const opened: string[] = [];
+  const view = testView();
+  const disabled = signal(false);
   const context: ScreenContext = {
     client: fixture.client.scope(),
+    view,
+    disabled,
     session: fixture.session,
     settings: testSettings,
     messages: fixture.messages,
@@ -20,5 +36,5 @@ export function screenFixture(userId: number | null = 7) {
     fixture.messages.closeCurrent(ok);
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { ...fixture, context, navigated, opened, answer };
+  return { ...fixture, context, navigated, opened, answer, scrolls: view.scrolls, disabled };
 }

@@ -16,6 +16,13 @@ export interface ChoiceListOptions {
   readonly label?: string;
   /** Shown as the only entry until the first fill; counts as not selected. */
   readonly caption?: string;
+  /**
+   * A list whose entries never change (the over limit, how out): present from the start,
+   * the first one current, with no placeholder put in front of them.
+   */
+  readonly fixed?: readonly Entry[];
+  /** What counts as a choice; by default any entry after the first (the placeholder). */
+  readonly chosen?: (entry: Entry, index: number) => boolean;
   /** Runs after each change the user makes, never after a fill. */
   readonly onChange?: () => void;
 }
@@ -38,17 +45,19 @@ export class ChoiceList {
   readonly disabled = signal(false);
   readonly current = computed(() => this.entries.value[this.index.value]);
   readonly #onChange: (() => void) | undefined;
+  readonly #chosen: (entry: Entry, index: number) => boolean;
 
   constructor(options: ChoiceListOptions) {
     this.id = options.id;
     this.label = options.label;
     this.placeholder = options.placeholder;
-    const { caption } = options;
-    this.entries = signal(
-      caption === undefined ? [] : [{ text: caption, value: placeholderValue }],
-    );
-    this.index = signal(caption === undefined ? -1 : 0);
+    const { caption, fixed } = options;
+    const initial =
+      fixed ?? (caption === undefined ? [] : [{ text: caption, value: placeholderValue }]);
+    this.entries = signal(initial);
+    this.index = signal(initial.length > 0 ? 0 : -1);
     this.#onChange = options.onChange;
+    this.#chosen = options.chosen ?? ((_entry, index) => index > 0);
   }
 
   /** Placeholder first and current; fires no change, so nothing below is touched. */
@@ -81,8 +90,9 @@ export class ChoiceList {
     return Number.isFinite(value) ? value : -1;
   }
 
-  /** The first entry is the placeholder (or the caption): only a later one is a choice. */
+  /** By default the first entry is the placeholder (or the caption): only a later one is a choice. */
   get selected(): boolean {
-    return this.index.value > 0;
+    const entry = this.current.value;
+    return entry !== undefined && this.#chosen(entry, this.index.value);
   }
 }

@@ -24,7 +24,7 @@ import {
   UmpireMembers,
 } from "../../core/records.ts";
 import type { ServiceClient } from "../../core/service-client.ts";
-import { namedEntries } from "./choice-list.ts";
+import { namedEntries, placeholderValue } from "./choice-list.ts";
 import type { Loader } from "./selection-cascade.ts";
 
 type OnRecords<R> = (records: readonly R[]) => void;
@@ -78,5 +78,19 @@ export function loadTournaments<N extends string>(season: N, grade: N): Loader<N
       lists[grade].numericValue,
       (records) => fill(namedEntries(records, TournamentMembers)),
       options,
+    );
+}
+
+/**
+ * Entries copied from what other lists show at this moment, e.g. the toss list from the two
+ * team lists; a list on its placeholder (or still empty) gives its placeholder and -1.
+ */
+export function copiedFrom<N extends string>(...sources: readonly N[]): Loader<N> {
+  return ({ lists, fill }) =>
+    fill(
+      sources.map((source) => {
+        const list = lists[source];
+        return list.current.peek() ?? { text: list.placeholder, value: placeholderValue };
+      }),
     );
 }

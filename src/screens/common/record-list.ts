@@ -11,6 +11,14 @@ export interface RecordRow<R> {
   readonly editing: Signal<boolean>;
   /** The row's text field. */
   readonly draft: Signal<string>;
+  /** One text per column, for a list declared with columns. */
+  readonly cells: readonly string[];
+}
+
+/** A column of a list that shows more than the record's name. */
+export interface Column<R> {
+  readonly heading: string;
+  readonly text: (record: R) => string;
 }
 
 export interface InlineEditing {
@@ -31,6 +39,8 @@ export interface RecordListConfig<R> {
   /** Names the grid as the target of its loads. */
   readonly id: string;
   readonly title: string;
+  /** Several columns, each with its heading, instead of the one name column under the title. */
+  readonly columns?: readonly Column<R>[];
   /** Which members of the record hold its id and its name. */
   readonly members: { readonly id: string; readonly name: string };
   /** Reads the screen's current choices at the moment of each load. */
@@ -54,6 +64,8 @@ const ignore = () => {};
 export class RecordList<R extends object = object> {
   readonly config: RecordListConfig<R>;
   readonly rows = signal<readonly RecordRow<R>[]>([]);
+  /** Until the first reply the grid shows nothing, not even its heading row. */
+  readonly loaded = signal(false);
   readonly #client: ServiceClient;
 
   constructor(client: ServiceClient, config: RecordListConfig<R>) {
@@ -74,16 +86,21 @@ export class RecordList<R extends object = object> {
   }
 
   rebuild(records: readonly R[]): void {
-    const { id, name } = this.config.members;
-    this.rows.value = records.map((record) => {
+    const { members, columns = [] } = this.config;
+    const rows = records.map((record) => {
       const fields = record as Readonly<Record<string, unknown>>;
       return {
-        key: Number(fields[id]),
+        key: Number(fields[members.id]),
         record,
-        name: signal(String(fields[name] ?? "")),
+        name: signal(String(fields[members.name] ?? "")),
         editing: signal(false),
         draft: signal(""),
+        cells: columns.map((column) => column.text(record)),
       };
+    });
+    batch(() => {
+      this.rows.value = rows;
+      this.loaded.value = true;
     });
   }
 

@@ -1,4 +1,4 @@
-import type { ChoiceList } from "../screens/common/choice-list.ts";
+import type { ChoiceList } from "./choice-list.ts";
 
 /** A native choice list; a change from the user reaches the list as its choice. */
 export function ChoiceListField({ list }: { list: ChoiceList }) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
-import type { RecordList, RecordRow } from "../screens/common/record-list.ts";
-import { DeleteIcon, EditIcon } from "./icons.tsx";
+import { DeleteIcon, EditIcon } from "../../platform/icons.tsx";
+import type { RecordList, RecordRow } from "./record-list.ts";
 
 interface RowProps<R extends object> {
   readonly list: RecordList<R>;
@@ -33,7 +33,11 @@ function GridRow<R extends object>({ list, row }: RowProps<R>) {
   const editing = row.editing.value;
   return (
     <tr>
-      <td class="grid-name">{editing ? <NameField list={list} row={row} /> : row.name.value}</td>
+      {list.config.columns ? (
+        row.cells.map((cell, column) => <td key={column}>{cell}</td>)
+      ) : (
+        <td class="grid-name">{editing ? <NameField list={list} row={row} /> : row.name.value}</td>
+      )}
       <td class="grid-options">
         {editing ? (
           <>
@@ -69,16 +73,38 @@ function GridRow<R extends object>({ list, row }: RowProps<R>) {
   );
 }
 
-/** The heading row stays when there are no records. */
-export function RecordGrid<R extends object>({ list }: { list: RecordList<R> }) {
+function HeadingRow<R extends object>({ list }: { list: RecordList<R> }) {
+  const { columns } = list.config;
+  if (!columns) {
+    return (
+      <tr>
+        <th colSpan={3} scope="colgroup">
+          {list.title}
+        </th>
+      </tr>
+    );
+  }
   return (
-    <table class="record-grid" id={list.config.id}>
+    <tr>
+      {columns.map((column) => (
+        <th key={column.heading} scope="col">
+          {column.heading}
+        </th>
+      ))}
+      <th colSpan={2}>
+        <span class="visually-hidden">Actions</span>
+      </th>
+    </tr>
+  );
+}
+
+/** Nothing before the first reply; after it the heading row stays, also with no records. */
+export function RecordGrid<R extends object>({ list }: { list: RecordList<R> }) {
+  if (!list.loaded.value) return null;
+  return (
+    <table class={list.config.columns ? "record-grid columns" : "record-grid"} id={list.config.id}>
       <thead>
-        <tr>
-          <th colSpan={3} scope="colgroup">
-            {list.title}
-          </th>
-        </tr>
+        <HeadingRow list={list} />
       </thead>
       <tbody>
         {list.rows.value.map((row) => (

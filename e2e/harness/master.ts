@@ -1,0 +1,49 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { Account } from "../../server/testing/throwaway-service.ts";
+import type { ScreenName } from "../../src/platform/screen.ts";
+import { expectScreen, serviceReply, signIn, tile } from "./screens.ts";
+import { demoLeagueSize } from "./service.ts";
+import type { PhoneSuite } from "./suite.ts";
+
+/** Signs in an official of a new, generated league and opens a screen of Master Entry. */
+export async function openMasterScreen(
+  suite: PhoneSuite,
+  caption: string,
+  name: ScreenName,
+  title: string,
+): Promise<Account> {
+  const { page } = suite;
+  const official = await suite.service.addOfficial(undefined, { league: demoLeagueSize });
+  await signIn(page, official);
+  await tile(page, "Master Entry").first().click();
+  await tile(page, caption).click();
+  await expectScreen(page, name, title);
+  return official;
+}
+
+export type Option = { readonly label: string } | { readonly index: number };
+
+/** Chooses an entry of the list with this id and waits for the lookup its change sends. */
+export async function chooseAndAwait(
+  page: Page,
+  list: string,
+  option: Option,
+  method: string,
+): Promise<void> {
+  const reply = serviceReply(page, method);
+  await page.locator(`#${list}`).selectOption(option);
+  expect((await reply).ok(), `${method} after choosing in ${list}`).toBe(true);
+}
+
+/**
+ * The generated league's seasons are last year and this year, after the placeholder, so this
+ * year's is the third entry.
+ */
+export const thisSeason: Option = { index: 2 };
+
+/** This year's season and a grade, with the grade's tournaments loaded. */
+export async function chooseSeasonThenGrade(page: Page, grade = "A Grade"): Promise<void> {
+  await page.locator("#selectSeason").selectOption(thisSeason);
+  await chooseAndAwait(page, "DrpGrade", { label: grade }, "GetTournaments");
+}

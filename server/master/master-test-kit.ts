@@ -1,0 +1,62 @@
+// Shared by the master data tests; not a test itself.
+import type { Kysely } from "kysely";
+import { expect } from "vitest";
+import type { Database } from "../db/schema.ts";
+import { generateLeague } from "../demo/league-generator.ts";
+import type { Official, TestService } from "../testing/service-fixture.ts";
+import type { MasterTables } from "./tables.ts";
+
+/** The day the test leagues are generated for, so played and scheduled matches never move. */
+export const testToday = "2026-05-01";
+
+const tables: readonly (keyof MasterTables)[] = [
+  "season",
+  "ground",
+  "grade",
+  "team",
+  "umpire",
+  "tournament",
+  "tournament_group",
+  "player",
+  "match",
+  "playing_eleven",
+];
+
+/** Every master record of a league, to show that a refused call changed nothing. */
+export async function snapshotLeague(db: Kysely<Database>, leagueId: number) {
+  const rows: Partial<Record<keyof MasterTables, Record<string, unknown>[]>> = {};
+  for (const table of tables) {
+    rows[table] = await db
+      .selectFrom(table)
+      .selectAll()
+      .where("league_id", "=", leagueId)
+      .orderBy("id")
+      .execute();
+  }
+  return rows;
+}
+
+export const refusal = (reply: { statusCode: number; statusMessage: string }) => [
+  reply.statusCode,
+  reply.statusMessage,
+];
+
+/** Sends a call that must be refused with exactly this status and text, changing nothing. */
+export async function expectRefused(
+  service: TestService,
+  as: Official,
+  method: string,
+  members: Record<string, unknown>,
+  [status, text]: readonly [number, string],
+): Promise<void> {
+  const before = await snapshotLeague(service.db, as.leagueId);
+  const reply = await service.call(method, members, as);
+  expect(refusal(reply), method).toEqual([status, text]);
+  expect(await snapshotLeague(service.db, as.leagueId)).toEqual(before);
+}
+
+/** A small league: four teams of 12 to 14, generated for `testToday`. */
+export async function smallLeague(service: TestService, as: Official, seed = 2026) {
+  const size = { teams: 4, playersPerTeam: 12, squadSpread: 2, grounds: 2, umpires: 3 };
+  return generateLeague(service.db, as.leagueId, size, { seed, today: testToday });
+}

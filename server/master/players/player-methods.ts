@@ -1,0 +1,122 @@
+import type { FastifyInstance } from "fastify";
+import type { Transaction } from "kysely";
+import type { Database } from "../../db/schema.ts";
+import { defineWriteMethod } from "../../http/methods.ts";
+import {
+  type BodyOf,
+  calendarDate,
+  digitsId,
+  id,
+  oneOfTexts,
+  text,
+  userId,
+} from "../../http/schemas.ts";
+import { ServiceError } from "../../http/service-error.ts";
+import {
+  battingHands,
+  bowlingArms,
+  bowlingStyles,
+  nationalities,
+  specialities,
+} from "../player-attributes.ts";
+import { deleteRecord } from "../record-deletes.ts";
+import { calendarDay, checkName, maxNameLength, recordOf } from "../record-rules.ts";
+
+const earliestBirth = "1900-01-01";
+
+const playerMembers = {
+  firstname: text,
+  surname: text,
+  teamid: digitsId,
+  dob: calendarDate,
+  nationality: oneOfTexts(nationalities),
+  batting: oneOfTexts(battingHands),
+  bowling: oneOfTexts(bowlingArms),
+  bowlingstyle: oneOfTexts(bowlingStyles),
+  speciality: oneOfTexts(specialities),
+  player_id: id,
+  UId: userId,
+} as const;
+
+async function savePlayer(
+  trx: Transaction<Database>,
+  leagueId: number,
+  today: string,
+  body: BodyOf<typeof playerMembers>,
+): Promise<number> {
+  // No insert-or-update flag here: 0 asks for a new player.
+  const playerId = body.player_id;
+  if (playerId !== 0) await recordOf(trx, "player", leagueId, playerId, "player");
+  const teamId = Number(body.teamid);
+  await recordOf(trx, "team", leagueId, teamId, "team");
+  checkName(body.firstname, {
+    missing: "Please give the player a first name.",
+    tooLong: `A first name can have at most ${maxNameLength} characters.`,
+  });
+  checkName(body.surname, {
+    missing: "Please give the player a surname.",
+    tooLong: `A surname can have at most ${maxNameLength} characters.`,
+  });
+  if (body.dob > today) throw new ServiceError(400, "The date of birth is in the future.");
+  if (body.dob < earliestBirth) throw new ServiceError(400, "The date of birth is before 1900.");
+
+  const values = {
+    team_id: teamId,
+    first_name: body.firstname,
+    surname: body.surname,
+    date_of_birth: body.dob,
+    nationality: body.nationality,
+    batting: body.batting,
+    bowling: body.bowling,
+    bowling_style: body.bowlingstyle,
+    speciality: body.speciality,
+  };
+  // Also what stops a second tap on "Save" from registering the player twice.
+  const twin = await trx
+    .selectFrom("player")
+    .select("id")
+    .where("team_id", "=", teamId)
+    .where("first_name", "=", values.first_name)
+    .where("surname", "=", values.surname)
+    .where("date_of_birth", "=", values.date_of_birth)
+    .where("id", "<>", playerId)
+    .executeTakeFirst();
+  if (twin) {
+    throw new ServiceError(409, "That team already has a player of that name and date of birth.");
+  }
+  if (playerId === 0) {
+    const row = await trx
+      .insertInto("player")
+      .values({ ...values, league_id: leagueId })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+  await trx
+    .updateTable("player")
+    .set(values)
+    .where("league_id", "=", leagueId)
+    .where("id", "=", playerId)
+    .execute();
+  return playerId;
+}
+
+/** PlayerUpdate answers the saved player's id. */
+export function definePlayers(app: FastifyInstance): void {
+  const byUser = { userIdMember: "UId" } as const;
+
+  defineWriteMethod(app, "PlayerUpdate", playerMembers, byUser, (body, ctx) =>
+    savePlayer(ctx.trx, ctx.leagueId, calendarDay(ctx.now()), body),
+  );
+
+  defineWriteMethod(
+    app,
+    "PlayersDelete",
+    { player_id: id, UId: userId },
+    byUser,
+    async (body, ctx) => {
+      await deleteRecord(ctx.trx, "player", ctx.leagueId, body.player_id);
+      return true;
+    },
+  );
+}

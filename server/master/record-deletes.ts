@@ -1,0 +1,96 @@
+import { type Kysely, sql } from "kysely";
+import type { Database } from "../db/schema.ts";
+import { ServiceError } from "../http/service-error.ts";
+import { counted, type LeagueTable, recordOf } from "./record-rules.ts";
+
+/** Rows of `table` whose `column` names the record. */
+interface Rows {
+  readonly table: keyof Database;
+  readonly column: string;
+}
+
+interface Use extends Rows {
+  readonly refusal: (count: number) => string;
+}
+
+interface Deletable {
+  readonly table: LeagueTable;
+  /** Rows that keep the record: a delete never takes them with it. */
+  readonly uses: readonly Use[];
+  /** Rows that belong to the record and go with it. */
+  readonly parts: readonly Rows[];
+}
+
+/**
+ * How each record is deleted. The scorecard tables add their rows to the uses of players and
+ * matches here.
+ */
+export const deletables = {
+  tournament: {
+    table: "tournament",
+    uses: [
+      {
+        table: "match",
+        column: "tournament_id",
+        refusal: (n) => `That tournament still has ${counted(n, "match", "matches")}.`,
+      },
+      {
+        table: "tournament_group",
+        column: "tournament_id",
+        refusal: (n) => `That tournament still has ${counted(n, "group")}.`,
+      },
+    ],
+    parts: [],
+  },
+  group: {
+    table: "tournament_group",
+    uses: [
+      {
+        table: "match",
+        column: "group_id",
+        refusal: (n) => `That group still has ${counted(n, "match", "matches")}.`,
+      },
+    ],
+    parts: [],
+  },
+  player: {
+    table: "player",
+    uses: [
+      {
+        table: "playing_eleven",
+        column: "player_id",
+        refusal: (n) => `That player is named in ${counted(n, "playing eleven")}.`,
+      },
+    ],
+    parts: [],
+  },
+  match: {
+    table: "match",
+    uses: [],
+    parts: [{ table: "playing_eleven", column: "match_id" }],
+  },
+} as const satisfies Record<string, Deletable>;
+
+/** The noun names the record in refusals: "That group does not exist." */
+export type DeletableRecord = keyof typeof deletables;
+
+/** 404 when the league has no such record, 409 with a count while anything uses it. */
+export async function deleteRecord(
+  db: Kysely<Database>,
+  record: DeletableRecord,
+  leagueId: number,
+  id: number,
+): Promise<void> {
+  const { table, uses, parts }: Deletable = deletables[record];
+  await recordOf(db, table, leagueId, id, record);
+  const rowsOf = (rows: Rows) =>
+    sql`from ${sql.table(rows.table)}
+      where league_id = ${leagueId} and ${sql.ref(rows.column)} = ${id}`;
+  for (const use of uses) {
+    const query = sql<{ uses: number }>`select count(*) as uses ${rowsOf(use)}`;
+    const count = (await query.execute(db)).rows[0]?.uses ?? 0;
+    if (count > 0) throw new ServiceError(409, use.refusal(count));
+  }
+  for (const part of parts) await sql`delete ${rowsOf(part)}`.execute(db);
+  await db.deleteFrom(table).where("league_id", "=", leagueId).where("id", "=", id).execute();
+}

@@ -1,0 +1,73 @@
+import { type Kysely, type Selectable, sql } from "kysely";
+import type { Database } from "../db/schema.ts";
+import { ServiceError } from "../http/service-error.ts";
+import type { MasterTables } from "./tables.ts";
+
+export type LeagueTable = keyof MasterTables;
+
+export const maxNameLength = 100;
+
+/** "1 match", "3 matches". */
+export function counted(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/**
+ * The caller's league's record with that id, or a 404 naming it ("That group does not exist."):
+ * another league's id is as unknown as one never made.
+ */
+export async function recordOf<T extends LeagueTable>(
+  db: Kysely<Database>,
+  table: T,
+  leagueId: number,
+  id: number,
+  noun: string,
+): Promise<Selectable<MasterTables[T]>> {
+  const { rows } = await sql<Selectable<MasterTables[T]>>`select * from ${sql.table(table)}
+    where league_id = ${leagueId} and id = ${id}`.execute(db);
+  const row = rows[0];
+  if (!row) throw new ServiceError(404, `That ${noun} does not exist.`);
+  return row;
+}
+
+/**
+ * Which record a save with "I"/"U" is for: 0 for a new one, else an existing id. The client
+ * always pairs "I" with id 0, so any other pairing is a faulty caller.
+ */
+export async function savedRecordId(
+  db: Kysely<Database>,
+  table: LeagueTable,
+  leagueId: number,
+  save: { readonly insUpd: "I" | "U"; readonly id: number; readonly idMember: string },
+  noun: string,
+): Promise<number> {
+  if (save.insUpd === "I") {
+    if (save.id !== 0) {
+      throw new ServiceError(400, `A new ${noun} is saved with ins_upd I and ${save.idMember} 0.`);
+    }
+    return 0;
+  }
+  if (save.id === 0) {
+    throw new ServiceError(400, `An update (ins_upd U) needs the ${save.idMember} of the ${noun}.`);
+  }
+  await recordOf(db, table, leagueId, save.id, noun);
+  return save.id;
+}
+
+/** The client refuses only an empty field; blanks-only and overlong names stop here. */
+export function checkName(
+  value: string,
+  words: { readonly missing: string; readonly tooLong: string },
+  max = maxNameLength,
+): void {
+  if (value.trim() === "") throw new ServiceError(400, words.missing);
+  // Counted in UTF-16 units, as the client counts them.
+  if (value.length > max) throw new ServiceError(400, words.tooLong);
+}
+
+/** The server's calendar day, yyyy-mm-dd, as a date field on the same machine would show it. */
+export function calendarDay(time: number): string {
+  const day = new Date(time);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}

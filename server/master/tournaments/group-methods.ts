@@ -1,0 +1,94 @@
+import type { FastifyInstance } from "fastify";
+import type { Transaction } from "kysely";
+import type { Database } from "../../db/schema.ts";
+import { defineWriteMethod } from "../../http/methods.ts";
+import { type BodyOf, id, insertOrUpdate, text, userId } from "../../http/schemas.ts";
+import { ServiceError } from "../../http/service-error.ts";
+import { deleteRecord } from "../record-deletes.ts";
+import { checkName, counted, recordOf, savedRecordId } from "../record-rules.ts";
+
+/** The client allows five UTF-16 units, and so do we. */
+export const maxGroupNameLength = 5;
+
+/** The client reads -1 as "stored"; every refusal is a status, never another `d`. */
+const stored = -1;
+
+const groupMembers = {
+  name: text,
+  tournament_id: id,
+  group_id: id,
+  ins_upd: insertOrUpdate,
+  UserId: userId,
+} as const;
+
+async function saveGroup(
+  trx: Transaction<Database>,
+  leagueId: number,
+  body: BodyOf<typeof groupMembers>,
+): Promise<number> {
+  const save = { insUpd: body.ins_upd, id: body.group_id, idMember: "group_id" };
+  const groupId = await savedRecordId(trx, "tournament_group", leagueId, save, "group");
+  await recordOf(trx, "tournament", leagueId, body.tournament_id, "tournament");
+  checkName(
+    body.name,
+    {
+      missing: "Please give the group a name.",
+      tooLong: `A group name can have at most ${maxGroupNameLength} characters.`,
+    },
+    maxGroupNameLength,
+  );
+  const namesake = await trx
+    .selectFrom("tournament_group")
+    .select("id")
+    .where("tournament_id", "=", body.tournament_id)
+    .where("name", "=", body.name)
+    .where("id", "<>", groupId)
+    .executeTakeFirst();
+  if (namesake) throw new ServiceError(409, "That tournament already has a group of that name.");
+
+  const values = { tournament_id: body.tournament_id, name: body.name };
+  if (groupId === 0) {
+    await trx
+      .insertInto("tournament_group")
+      .values({ ...values, league_id: leagueId })
+      .execute();
+    return stored;
+  }
+  // Its matches are of its tournament, so a group with matches stays where it is.
+  const elsewhere = await trx
+    .selectFrom("match")
+    .select(({ fn }) => fn.countAll<number>().as("matches"))
+    .where("group_id", "=", groupId)
+    .where("tournament_id", "<>", body.tournament_id)
+    .executeTakeFirstOrThrow();
+  if (elsewhere.matches > 0) {
+    throw new ServiceError(
+      409,
+      `That group has ${counted(elsewhere.matches, "match", "matches")} in its tournament, so it cannot move to another.`,
+    );
+  }
+  await trx
+    .updateTable("tournament_group")
+    .set(values)
+    .where("league_id", "=", leagueId)
+    .where("id", "=", groupId)
+    .execute();
+  return stored;
+}
+
+export function defineGroups(app: FastifyInstance): void {
+  defineWriteMethod(app, "GroupUpdate", groupMembers, { userIdMember: "UserId" }, (body, ctx) =>
+    saveGroup(ctx.trx, ctx.leagueId, body),
+  );
+
+  defineWriteMethod(
+    app,
+    "GroupsDelete",
+    { group_id: id, UserId: userId },
+    { userIdMember: "UserId" },
+    async (body, ctx) => {
+      await deleteRecord(ctx.trx, "group", ctx.leagueId, body.group_id);
+      return true;
+    },
+  );
+}

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from "fastify";
+import type { Transaction } from "kysely";
+import type { Database } from "../../db/schema.ts";
+import { defineWriteMethod } from "../../http/methods.ts";
+import {
+  type BodyOf,
+  calendarDate,
+  id,
+  insertOrUpdate,
+  oneOfNumbers,
+  text,
+  userId,
+} from "../../http/schemas.ts";
+import { ServiceError } from "../../http/service-error.ts";
+import { deleteRecord } from "../record-deletes.ts";
+import { checkName, counted, maxNameLength, recordOf, savedRecordId } from "../record-rules.ts";
+import { overLimits } from "../tables.ts";
+
+const tournamentMembers = {
+  grade: id,
+  season: id,
+  overs: oneOfNumbers(overLimits),
+  name: text,
+  date_start: calendarDate,
+  date_end: calendarDate,
+  ins_upd: insertOrUpdate,
+  UserId: userId,
+  tournament_id: id,
+} as const;
+
+type TournamentBody = BodyOf<typeof tournamentMembers>;
+
+async function saveTournament(
+  trx: Transaction<Database>,
+  leagueId: number,
+  body: TournamentBody,
+): Promise<number> {
+  const save = { insUpd: body.ins_upd, id: body.tournament_id, idMember: "tournament_id" };
+  const tournamentId = await savedRecordId(trx, "tournament", leagueId, save, "tournament");
+  await recordOf(trx, "season", leagueId, body.season, "season");
+  await recordOf(trx, "grade", leagueId, body.grade, "grade");
+  checkName(body.name, {
+    missing: "Please give the tournament a name.",
+    tooLong: `A tournament name can have at most ${maxNameLength} characters.`,
+  });
+  // Both are yyyy-mm-dd, so text order is date order.
+  if (body.date_end < body.date_start) {
+    throw new ServiceError(400, "The end date is before the start date.");
+  }
+  const namesake = await trx
+    .selectFrom("tournament")
+    .select("id")
+    .where("season_id", "=", body.season)
+    .where("grade_id", "=", body.grade)
+    .where("name", "=", body.name)
+    .where("id", "<>", tournamentId)
+    .executeTakeFirst();
+  if (namesake) {
+    throw new ServiceError(409, "That season and grade already have a tournament of that name.");
+  }
+  const values = {
+    season_id: body.season,
+    grade_id: body.grade,
+    name: body.name,
+    over_limit: body.overs,
+    start_date: body.date_start,
+    end_date: body.date_end,
+  };
+  if (tournamentId === 0) {
+    const row = await trx
+      .insertInto("tournament")
+      .values({ ...values, league_id: leagueId })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+  // Its matches keep to its dates, so the dates cannot shrink past them.
+  const outside = await trx
+    .selectFrom("match")
+    .select(({ fn }) => fn.countAll<number>().as("matches"))
+    .where("tournament_id", "=", tournamentId)
+    .where((eb) =>
+      eb.or([eb("match_date", "<", body.date_start), eb("match_date", ">", body.date_end)]),
+    )
+    .executeTakeFirstOrThrow();
+  if (outside.matches > 0) {
+    throw new ServiceError(
+      409,
+      `That tournament has ${counted(outside.matches, "match", "matches")} outside those dates.`,
+    );
+  }
+  await trx
+    .updateTable("tournament")
+    .set(values)
+    .where("league_id", "=", leagueId)
+    .where("id", "=", tournamentId)
+    .execute();
+  return tournamentId;
+}
+
+/** TournamentUpdate answers the saved tournament's id; TournamentsDelete carries no user id. */
+export function defineTournaments(app: FastifyInstance): void {
+  defineWriteMethod(
+    app,
+    "TournamentUpdate",
+    tournamentMembers,
+    { userIdMember: "UserId" },
+    (body, ctx) => saveTournament(ctx.trx, ctx.leagueId, body),
+  );
+
+  defineWriteMethod(app, "TournamentsDelete", { tournament_id: id }, {}, async (body, ctx) => {
+    await deleteRecord(ctx.trx, "tournament", ctx.leagueId, body.tournament_id);
+    return true;
+  });
+}

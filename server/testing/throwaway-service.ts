@@ -1,0 +1,197 @@
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { Kysely } from "kysely";
+import { createOfficial } from "../accounts/officials.ts";
+import { sessionCookie } from "../accounts/sessions.ts";
+import { buildService, type ServiceOptions } from "../app.ts";
+import { migrateToLatest } from "../db/migrate.ts";
+import { openDatabase } from "../db/open.ts";
+import type { Database } from "../db/schema.ts";
+import {
+  demoLeagueSize,
+  type GeneratedLeague,
+  generateLeague,
+  type LeagueSize,
+} from "../demo/league-generator.ts";
+import { methodPrefix } from "../http/methods.ts";
+import { storedVerification } from "../verification.ts";
+
+export { demoLeagueSize, type GeneratedLeague, type LeagueSize };
+
+export const officialPassword = "wicket-keeper 1";
+// Cheap hashing keeps sign-ins fast; the service reads the cost back from each hash.
+export const testScryptCost = 2 ** 10;
+export const builtClientDir = resolve(import.meta.dirname, "../../dist");
+
+export interface ThrowawayOptions extends Partial<Omit<ServiceOptions, "db">> {
+  /** Listen on 127.0.0.1 on a free port; without it the app answers `inject` only. */
+  readonly listen?: boolean;
+  /** Serve the client that `npx vite build` left in `dist/`. */
+  readonly serveBuiltClient?: boolean;
+}
+
+export interface NewOfficial {
+  readonly email?: string;
+  /** Joins this official's league instead of making a new one. */
+  readonly leagueOf?: { readonly leagueId: number };
+  /** Fills the new league with `generateLeague` of this size (`demoLeagueSize` for the demo's). */
+  readonly league?: LeagueSize;
+}
+
+export interface Account {
+  readonly email: string;
+  readonly password: string;
+  readonly userId: number;
+  readonly leagueId: number;
+  /** The ids `generateLeague` made, when the official was made with `league`. */
+  readonly generated?: GeneratedLeague;
+}
+
+export interface Official extends Account {
+  /** "name=value", ready for a Cookie header. */
+  readonly cookie: string;
+}
+
+export interface ThrowawayService {
+  readonly app: FastifyInstance;
+  readonly db: Kysely<Database>;
+  /** The SQLite file, in a temporary folder that `close` deletes. */
+  readonly dbFile: string;
+  readonly verification: string;
+  /** "http://127.0.0.1:PORT" without a trailing slash, when started with `listen`. */
+  readonly baseUrl?: string;
+  /** Makes an account, in a new league unless `leagueOf`, without signing it in. */
+  createOfficial(options?: NewOfficial): Promise<Account>;
+  /** Makes an account as `createOfficial` does and signs it in. */
+  addOfficial(options?: NewOfficial): Promise<Official>;
+  /** Posts `{...members, verificationID}` as JSON in-process, with the cookie of `as`. */
+  call(
+    method: string,
+    members: Record<string, unknown>,
+    as?: Official,
+  ): Promise<LightMyRequestResponse>;
+  /** Stops the service and deletes its database. */
+  close(): Promise<void>;
+}
+
+export interface ListeningService extends ThrowawayService {
+  readonly baseUrl: string;
+}
+
+/** The whole service on a fresh, migrated SQLite file in a temporary folder. */
+export function startThrowawayService(
+  options: ThrowawayOptions & { readonly listen: true },
+): Promise<ListeningService>;
+export function startThrowawayService(options?: ThrowawayOptions): Promise<ThrowawayService>;
+export async function startThrowawayService(
+  options: ThrowawayOptions = {},
+): Promise<ThrowawayService> {
+  const { listen, serveBuiltClient, ...serviceOptions } = options;
+  if (serveBuiltClient && !existsSync(join(builtClientDir, "index.html"))) {
+    throw new Error("The client is not built: run `npx vite build` (or `npm test`) first.");
+  }
+  const folder = await mkdtemp(join(tmpdir(), "kavrin-"));
+  const dbFile = join(folder, "throwaway.sqlite");
+  const db = openDatabase(dbFile);
+  let app: FastifyInstance | undefined;
+  const close = async () => {
+    await app?.close();
+    await db.destroy();
+    await rm(folder, { recursive: true, force: true });
+  };
+  try {
+    await migrateToLatest(db);
+    const verification = serviceOptions.verification ?? (await storedVerification(db));
+    app = await buildService({
+      scryptCost: testScryptCost,
+      ...serviceOptions,
+      ...(serveBuiltClient ? { clientDir: builtClientDir } : {}),
+      db,
+      verification,
+    });
+    let baseUrl: string | undefined;
+    if (listen) {
+      await app.listen({ host: "127.0.0.1", port: 0 });
+      baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    }
+    const now = options.now ?? Date.now;
+    const scryptCost = options.scryptCost ?? testScryptCost;
+    return serviceOn({ app, db, dbFile, verification, scryptCost, now, close, baseUrl });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+interface Started {
+  readonly app: FastifyInstance;
+  readonly db: Kysely<Database>;
+  readonly dbFile: string;
+  readonly verification: string;
+  readonly scryptCost: number;
+  readonly now: () => number;
+  readonly close: () => Promise<void>;
+  readonly baseUrl: string | undefined;
+}
+
+function serviceOn(started: Started): ThrowawayService {
+  const { app, db, dbFile, verification, scryptCost, now, baseUrl } = started;
+  let made = 0;
+
+  const call: ThrowawayService["call"] = (method, members, as) =>
+    app.inject({
+      method: "POST",
+      url: methodPrefix + method,
+      headers: {
+        "content-type": "application/json; charset=utf-8",
+        ...(as ? { cookie: as.cookie } : {}),
+      },
+      payload: JSON.stringify({ ...members, verificationID: verification }),
+    });
+
+  const makeOfficial: ThrowawayService["createOfficial"] = async (wanted = {}) => {
+    if (wanted.league && wanted.leagueOf) {
+      throw new Error("A generated league is a new league: give `league` or `leagueOf`, not both.");
+    }
+    made += 1;
+    const account = {
+      email: wanted.email ?? `official${made}@example.org`,
+      password: officialPassword,
+    };
+    const ids = await createOfficial(
+      db,
+      { ...account, ...(wanted.leagueOf ? { leagueId: wanted.leagueOf.leagueId } : {}) },
+      { scryptCost, now: now() },
+    );
+    if (!wanted.league) return { ...account, ...ids };
+    return { ...account, ...ids, generated: await generateLeague(db, ids.leagueId, wanted.league) };
+  };
+
+  const signIn = async (account: Account): Promise<Official> => {
+    const reply = await call("CheckUserName", {
+      userName: account.email,
+      passWord: account.password,
+    });
+    const session = reply.cookies.find((c) => c.name === sessionCookie);
+    if (reply.json().d !== account.userId || !session) {
+      throw new Error(`Signing in ${account.email} failed: ${reply.statusCode} ${reply.body}`);
+    }
+    return { ...account, cookie: `${session.name}=${session.value}` };
+  };
+
+  return {
+    app,
+    db,
+    dbFile,
+    verification,
+    ...(baseUrl ? { baseUrl } : {}),
+    createOfficial: makeOfficial,
+    addOfficial: async (wanted) => signIn(await makeOfficial(wanted)),
+    call,
+    close: started.close,
+  };
+}
