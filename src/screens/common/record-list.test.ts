@@ -134,4 +134,30 @@ describe("RecordList", () => {
     await older.reply(seasons(8));
     expect(shows()).toEqual(["S9"]);
   });
+
+  it("shows nothing before its first reply, and one text per column after it", async () => {
+    const { context, transport } = screenFixture();
+    const list = new RecordList<{ season_id: number; season_name: string }>(context.client, {
+      id: "grid",
+      title: "Seasons",
+      columns: [
+        { heading: "No", text: (record) => String(record.season_id) },
+        { heading: "Season", text: (record) => record.season_name.toUpperCase() },
+      ],
+      members: SeasonMembers,
+      load: GetSeason,
+      editing: { mode: "form", onEdit: () => {} },
+      delete: { method: "SeasonDelete", members: (key) => [["season_id", key]] },
+    });
+    list.load();
+    expect(list.loaded.value).toBe(false);
+    await transport.take("GetSeason").reply(seasons(4, 5));
+    expect([list.loaded.value, list.rows.value.map((row) => row.cells)]).toEqual([
+      true,
+      [
+        ["4", "S4"],
+        ["5", "S5"],
+      ],
+    ]);
+  });
 });
