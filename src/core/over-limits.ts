@@ -7,8 +7,3 @@ export const overLimits = [
   { value: 300, text: "3 Days" },
   { value: 400, text: "4 Days" },
 ] as const;
-
-/** Above 50 each side bats twice. */
-export function isMultiDay(overLimit: number): boolean {
-  return overLimit > 50;
-}

@@ -6,9 +6,4 @@ const prefersReducedMotion = () => window.matchMedia("(prefers-reduced-motion: r
 export const pageView: ScreenView = {
   scrollToTop: () => window.scrollTo({ top: 0 }),
   scrollTo: (top) => window.scrollTo({ top, behavior: prefersReducedMotion() ? "auto" : "smooth" }),
-  scrollIntoView: (id) =>
-    document.getElementById(id)?.scrollIntoView({
-      block: "start",
-      behavior: prefersReducedMotion() ? "auto" : "smooth",
-    }),
 };

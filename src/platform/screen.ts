@@ -33,8 +33,6 @@ export interface ScreenView {
   scrollToTop(): void;
   /** Scrolls smoothly so that `top` (CSS pixels from the page's top) comes to the top. */
   scrollTo(top: number): void;
-  /** Scrolls smoothly until the element with this id is in view. */
-  scrollIntoView(id: string): void;
 }
 
 /** What a screen's logic gets from the shell; `client` is the screen's own request scope. */

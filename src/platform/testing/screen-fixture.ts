@@ -2,14 +2,13 @@ import { signal } from "@preact/signals";
 import { clientFixture, testSettings } from "../../core/testing/client-fixture.ts";
 import type { ScreenContext, ScreenName, ScreenView } from "../screen.ts";
 
-/** Records each scroll as "top", a number of pixels or "#id". */
-export function testView(): ScreenView & { readonly scrolls: (string | number)[] } {
-  const scrolls: (string | number)[] = [];
+/** Records each scroll as "top" or a number of pixels. */
+export function testView(): ScreenView & { readonly scrolls: ("top" | number)[] } {
+  const scrolls: ("top" | number)[] = [];
   return {
     scrolls,
     scrollToTop: () => void scrolls.push("top"),
     scrollTo: (top) => void scrolls.push(top),
-    scrollIntoView: (id) => void scrolls.push(`#${id}`),
   };
 }
 

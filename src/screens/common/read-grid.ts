@@ -23,10 +23,6 @@ export class ReadGrid {
       this.loaded.value = true;
     });
   }
-
-  clear(): void {
-    this.rows.value = [];
-  }
 }
 
 export const headingRow = (...cells: string[]): ReadRow => ({ heading: true, cells });
