@@ -3,17 +3,18 @@ import type { Database } from "../db/schema.ts";
 import { ServiceError } from "../http/service-error.ts";
 import { counted, type LeagueTable, recordOf } from "./record-rules.ts";
 
-/** Rows of `table` whose `column` names the record. */
+/** Rows of `table` in which any of `columns` names the record. */
 interface Rows {
   readonly table: keyof Database;
-  readonly column: string;
+  readonly columns: readonly string[];
 }
 
-interface Use extends Rows {
+/** Rows that keep a record, and why its delete is refused while there are `count` of them. */
+export interface Use extends Rows {
   readonly refusal: (count: number) => string;
 }
 
-interface Deletable {
+export interface Deletable {
   readonly table: LeagueTable;
   /** Rows that keep the record: a delete never takes them with it. */
   readonly uses: readonly Use[];
@@ -31,12 +32,12 @@ export const deletables = {
     uses: [
       {
         table: "match",
-        column: "tournament_id",
+        columns: ["tournament_id"],
         refusal: (n) => `That tournament still has ${counted(n, "match", "matches")}.`,
       },
       {
         table: "tournament_group",
-        column: "tournament_id",
+        columns: ["tournament_id"],
         refusal: (n) => `That tournament still has ${counted(n, "group")}.`,
       },
     ],
@@ -47,7 +48,7 @@ export const deletables = {
     uses: [
       {
         table: "match",
-        column: "group_id",
+        columns: ["group_id"],
         refusal: (n) => `That group still has ${counted(n, "match", "matches")}.`,
       },
     ],
@@ -58,7 +59,7 @@ export const deletables = {
     uses: [
       {
         table: "playing_eleven",
-        column: "player_id",
+        columns: ["player_id"],
         refusal: (n) => `That player is named in ${counted(n, "playing eleven")}.`,
       },
     ],
@@ -67,7 +68,7 @@ export const deletables = {
   match: {
     table: "match",
     uses: [],
-    parts: [{ table: "playing_eleven", column: "match_id" }],
+    parts: [{ table: "playing_eleven", columns: ["match_id"] }],
   },
 } as const satisfies Record<string, Deletable>;
 
@@ -75,17 +76,31 @@ export const deletables = {
 export type DeletableRecord = keyof typeof deletables;
 
 /** 404 when the league has no such record, 409 with a count while anything uses it. */
-export async function deleteRecord(
+export function deleteRecord(
   db: Kysely<Database>,
   record: DeletableRecord,
   leagueId: number,
   id: number,
 ): Promise<void> {
-  const { table, uses, parts }: Deletable = deletables[record];
-  await recordOf(db, table, leagueId, id, record);
-  const rowsOf = (rows: Rows) =>
-    sql`from ${sql.table(rows.table)}
-      where league_id = ${leagueId} and ${sql.ref(rows.column)} = ${id}`;
+  return deleteUnused(db, deletables[record], record, leagueId, id);
+}
+
+/** As `deleteRecord`, for a record described by its caller; `noun` names it in the 404. */
+export async function deleteUnused(
+  db: Kysely<Database>,
+  { table, uses, parts }: Deletable,
+  noun: string,
+  leagueId: number,
+  id: number,
+): Promise<void> {
+  await recordOf(db, table, leagueId, id, noun);
+  const rowsOf = (rows: Rows) => {
+    const names = sql.join(
+      rows.columns.map((column) => sql`${sql.ref(column)} = ${id}`),
+      sql` or `,
+    );
+    return sql`from ${sql.table(rows.table)} where league_id = ${leagueId} and (${names})`;
+  };
   for (const use of uses) {
     const query = sql<{ uses: number }>`select count(*) as uses ${rowsOf(use)}`;
     const count = (await query.execute(db)).rows[0]?.uses ?? 0;

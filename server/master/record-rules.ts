@@ -1,4 +1,4 @@
-import { type Kysely, type Selectable, sql } from "kysely";
+import { type Generated, type Insertable, type Kysely, type Selectable, sql } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { ServiceError } from "../http/service-error.ts";
 import type { MasterTables } from "./tables.ts";
@@ -70,4 +70,44 @@ export function calendarDay(time: number): string {
   const day = new Date(time);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** A league table's row as a save writes it: everything but its id and its league. */
+export type RecordValues<T extends LeagueTable> = Omit<
+  Insertable<MasterTables[T]>,
+  "id" | "league_id"
+>;
+
+/** Inserts the record when `id` is 0, else changes that record; answers the record's id. */
+export async function writeRecord<T extends LeagueTable>(
+  db: Kysely<Database>,
+  table: T,
+  leagueId: number,
+  id: number,
+  values: RecordValues<T>,
+): Promise<number> {
+  // Every league table has id and league_id; Kysely cannot see that through `T`.
+  const rows = db as unknown as Kysely<Record<string, LeagueRow>>;
+  const columns = values as Readonly<Record<string, unknown>>;
+  if (id === 0) {
+    const row = await rows
+      .insertInto(table as string)
+      .values({ ...columns, league_id: leagueId })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+  await rows
+    .updateTable(table as string)
+    .set(columns)
+    .where("league_id", "=", leagueId)
+    .where("id", "=", id)
+    .execute();
+  return id;
+}
+
+interface LeagueRow {
+  id: Generated<number>;
+  league_id: number;
+  [column: string]: unknown;
 }

@@ -13,7 +13,7 @@ import {
 } from "../../http/schemas.ts";
 import { ServiceError } from "../../http/service-error.ts";
 import { deleteRecord } from "../record-deletes.ts";
-import { recordOf, savedRecordId } from "../record-rules.ts";
+import { recordOf, savedRecordId, writeRecord } from "../record-rules.ts";
 
 /** The client reads -1 as "stored"; every refusal is a status, never another `d`. */
 const stored = -1;
@@ -108,14 +108,13 @@ async function saveMatch(trx: Transaction<Database>, leagueId: number, body: Mat
     umpire2_id: body.umpire2,
     remarks: body.remarks,
   };
-  if (matchId === 0) {
-    await trx
-      .insertInto("match")
-      .values({ ...values, league_id: leagueId })
-      .execute();
-    return stored;
-  }
-  // An eleven is of one of the match's teams, so a team with its eleven named stays.
+  if (matchId !== 0) await keepNamedElevens(trx, matchId, body);
+  await writeRecord(trx, "match", leagueId, matchId, values);
+  return stored;
+}
+
+/** An eleven is of one of the match's teams, so a team with its eleven named stays. */
+async function keepNamedElevens(trx: Transaction<Database>, matchId: number, body: MatchBody) {
   const orphaned = await trx
     .selectFrom("playing_eleven")
     .select("team_id")
@@ -128,13 +127,6 @@ async function saveMatch(trx: Transaction<Database>, leagueId: number, body: Mat
       "That match has the playing eleven of a team it would lose; delete the match to start again.",
     );
   }
-  await trx
-    .updateTable("match")
-    .set(values)
-    .where("league_id", "=", leagueId)
-    .where("id", "=", matchId)
-    .execute();
-  return stored;
 }
 
 export function defineMatches(app: FastifyInstance): void {

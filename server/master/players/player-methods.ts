@@ -20,7 +20,7 @@ import {
   specialities,
 } from "../player-attributes.ts";
 import { deleteRecord } from "../record-deletes.ts";
-import { calendarDay, checkName, maxNameLength, recordOf } from "../record-rules.ts";
+import { calendarDay, checkName, maxNameLength, recordOf, writeRecord } from "../record-rules.ts";
 
 const earliestBirth = "1900-01-01";
 
@@ -84,21 +84,7 @@ async function savePlayer(
   if (twin) {
     throw new ServiceError(409, "That team already has a player of that name and date of birth.");
   }
-  if (playerId === 0) {
-    const row = await trx
-      .insertInto("player")
-      .values({ ...values, league_id: leagueId })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    return row.id;
-  }
-  await trx
-    .updateTable("player")
-    .set(values)
-    .where("league_id", "=", leagueId)
-    .where("id", "=", playerId)
-    .execute();
-  return playerId;
+  return writeRecord(trx, "player", leagueId, playerId, values);
 }
 
 /** PlayerUpdate answers the saved player's id. */

@@ -16,7 +16,3 @@ export function checkName(kind: RegisterKind, name: string): void {
 export function duplicateName(kind: RegisterKind): ServiceError {
   return new ServiceError(409, `${withArticle(kind.noun)} with that name already exists.`);
 }
-
-export function unknownRecord(kind: RegisterKind): ServiceError {
-  return new ServiceError(404, `That ${kind.noun} does not exist.`);
-}

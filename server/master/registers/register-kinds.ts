@@ -1,12 +1,5 @@
+import type { Use } from "../record-deletes.ts";
 import type { RegisterTable } from "../tables.ts";
-
-/** A table and the columns whose rows keep a register record in use. */
-export interface Usage {
-  readonly table: "tournament" | "player" | "match";
-  readonly columns: readonly string[];
-  /** Why the delete is refused, in the caller's words. */
-  readonly refusal: string;
-}
 
 export interface RegisterKind {
   readonly table: RegisterTable;
@@ -21,7 +14,7 @@ export interface RegisterKind {
   readonly delete: string;
   /** The update's members in the order the client writes them. */
   readonly updateMembers: readonly ["id", "name"] | readonly ["name", "id"];
-  readonly usages: readonly Usage[];
+  readonly usages: readonly Use[];
 }
 
 export const registerKinds: readonly RegisterKind[] = [
@@ -39,7 +32,7 @@ export const registerKinds: readonly RegisterKind[] = [
       {
         table: "tournament",
         columns: ["season_id"],
-        refusal: "That season still has tournaments; remove them first.",
+        refusal: () => "That season still has tournaments; remove them first.",
       },
     ],
   },
@@ -57,7 +50,7 @@ export const registerKinds: readonly RegisterKind[] = [
       {
         table: "match",
         columns: ["ground_id"],
-        refusal: "That ground still has matches; remove them first.",
+        refusal: () => "That ground still has matches; remove them first.",
       },
     ],
   },
@@ -75,7 +68,7 @@ export const registerKinds: readonly RegisterKind[] = [
       {
         table: "tournament",
         columns: ["grade_id"],
-        refusal: "That grade still has tournaments; remove them first.",
+        refusal: () => "That grade still has tournaments; remove them first.",
       },
     ],
   },
@@ -94,12 +87,12 @@ export const registerKinds: readonly RegisterKind[] = [
       {
         table: "player",
         columns: ["team_id"],
-        refusal: "That team still has players; remove them first.",
+        refusal: () => "That team still has players; remove them first.",
       },
       {
         table: "match",
         columns: ["team1_id", "team2_id"],
-        refusal: "That team still has matches; remove them first.",
+        refusal: () => "That team still has matches; remove them first.",
       },
     ],
   },
@@ -117,7 +110,7 @@ export const registerKinds: readonly RegisterKind[] = [
       {
         table: "match",
         columns: ["umpire1_id", "umpire2_id"],
-        refusal: "That umpire still has matches; remove them first.",
+        refusal: () => "That umpire still has matches; remove them first.",
       },
     ],
   },

@@ -5,7 +5,7 @@ import { defineWriteMethod } from "../../http/methods.ts";
 import { type BodyOf, id, insertOrUpdate, text, userId } from "../../http/schemas.ts";
 import { ServiceError } from "../../http/service-error.ts";
 import { deleteRecord } from "../record-deletes.ts";
-import { checkName, counted, recordOf, savedRecordId } from "../record-rules.ts";
+import { checkName, counted, recordOf, savedRecordId, writeRecord } from "../record-rules.ts";
 
 /** The client allows five UTF-16 units, and so do we. */
 export const maxGroupNameLength = 5;
@@ -46,20 +46,23 @@ async function saveGroup(
     .executeTakeFirst();
   if (namesake) throw new ServiceError(409, "That tournament already has a group of that name.");
 
+  if (groupId !== 0) await keepMatchesWithGroup(trx, groupId, body.tournament_id);
   const values = { tournament_id: body.tournament_id, name: body.name };
-  if (groupId === 0) {
-    await trx
-      .insertInto("tournament_group")
-      .values({ ...values, league_id: leagueId })
-      .execute();
-    return stored;
-  }
-  // Its matches are of its tournament, so a group with matches stays where it is.
+  await writeRecord(trx, "tournament_group", leagueId, groupId, values);
+  return stored;
+}
+
+/** Its matches are of its tournament, so a group with matches stays where it is. */
+async function keepMatchesWithGroup(
+  trx: Transaction<Database>,
+  groupId: number,
+  tournamentId: number,
+): Promise<void> {
   const elsewhere = await trx
     .selectFrom("match")
     .select(({ fn }) => fn.countAll<number>().as("matches"))
     .where("group_id", "=", groupId)
-    .where("tournament_id", "<>", body.tournament_id)
+    .where("tournament_id", "<>", tournamentId)
     .executeTakeFirstOrThrow();
   if (elsewhere.matches > 0) {
     throw new ServiceError(
@@ -67,13 +70,6 @@ async function saveGroup(
       `That group has ${counted(elsewhere.matches, "match", "matches")} in its tournament, so it cannot move to another.`,
     );
   }
-  await trx
-    .updateTable("tournament_group")
-    .set(values)
-    .where("league_id", "=", leagueId)
-    .where("id", "=", groupId)
-    .execute();
-  return stored;
 }
 
 export function defineGroups(app: FastifyInstance): void {

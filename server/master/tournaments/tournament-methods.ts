@@ -13,7 +13,14 @@ import {
 } from "../../http/schemas.ts";
 import { ServiceError } from "../../http/service-error.ts";
 import { deleteRecord } from "../record-deletes.ts";
-import { checkName, counted, maxNameLength, recordOf, savedRecordId } from "../record-rules.ts";
+import {
+  checkName,
+  counted,
+  maxNameLength,
+  recordOf,
+  savedRecordId,
+  writeRecord,
+} from "../record-rules.ts";
 import { overLimits } from "../tables.ts";
 
 const tournamentMembers = {
@@ -66,15 +73,16 @@ async function saveTournament(
     start_date: body.date_start,
     end_date: body.date_end,
   };
-  if (tournamentId === 0) {
-    const row = await trx
-      .insertInto("tournament")
-      .values({ ...values, league_id: leagueId })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    return row.id;
-  }
-  // Its matches keep to its dates, so the dates cannot shrink past them.
+  if (tournamentId !== 0) await keepMatchesInside(trx, tournamentId, body);
+  return writeRecord(trx, "tournament", leagueId, tournamentId, values);
+}
+
+/** Its matches keep to its dates, so the dates cannot shrink past them. */
+async function keepMatchesInside(
+  trx: Transaction<Database>,
+  tournamentId: number,
+  body: TournamentBody,
+): Promise<void> {
   const outside = await trx
     .selectFrom("match")
     .select(({ fn }) => fn.countAll<number>().as("matches"))
@@ -89,13 +97,6 @@ async function saveTournament(
       `That tournament has ${counted(outside.matches, "match", "matches")} outside those dates.`,
     );
   }
-  await trx
-    .updateTable("tournament")
-    .set(values)
-    .where("league_id", "=", leagueId)
-    .where("id", "=", tournamentId)
-    .execute();
-  return tournamentId;
 }
 
 /** TournamentUpdate answers the saved tournament's id; TournamentsDelete carries no user id. */
