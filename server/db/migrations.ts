@@ -2,10 +2,12 @@ import type { Migration } from "kysely";
 import { accountsMigration } from "../accounts/migration.ts";
 import { masterMigration } from "../master/migration.ts";
 import { uniqueRecordsMigration } from "../master/unique-records-migration.ts";
+import { scoringMigration } from "../scoring/migration.ts";
 
 /** In order of application; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {
   "001-accounts": accountsMigration,
   "002-master": masterMigration,
   "003-unique-records": uniqueRecordsMigration,
+  "004-scoring": scoringMigration,
 };

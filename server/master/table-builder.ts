@@ -20,6 +20,11 @@ export function leagueTable(db: Kysely<unknown>, table: string) {
       builder = builder.addColumn(column, "integer", (c) => c.notNull());
       return self;
     },
+    /** A value that only some rows have, e.g. a result's margin. */
+    optional(column: string, type: "integer" | "text") {
+      builder = builder.addColumn(column, type);
+      return self;
+    },
     /** Composite key, so a record can only point at a record of its own league. */
     ref(column: string, parent: string, nullable = false) {
       builder = builder

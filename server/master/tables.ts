@@ -54,6 +54,8 @@ export interface MatchRow {
   umpire1_id: number;
   umpire2_id: number;
   remarks: string;
+  /** The scorer's last follow-on choice; null until one is sent. */
+  follow_on: "Y" | "N" | null;
 }
 
 export interface PlayingElevenRow {
