@@ -21,6 +21,7 @@ import { installSecurityHeaders } from "./http/security-headers.ts";
 import type { ServiceCore } from "./http/service-core.ts";
 import { ServiceError } from "./http/service-error.ts";
 import { masterPlugin } from "./master/index.ts";
+import { scoringPlugin } from "./scoring/index.ts";
 import { settingsRoute } from "./settings-route.ts";
 import { storedVerification, verificationMatcher } from "./verification.ts";
 
@@ -122,6 +123,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   settingsRoute(app, options.publicUrl);
   await app.register(masterPlugin);
+  await app.register(scoringPlugin);
 
   if (options.clientDir && existsSync(options.clientDir)) {
     await app.register(fastifyStatic, { root: resolve(options.clientDir) });

@@ -6,9 +6,10 @@ import { expectScreen, serviceReply, signIn, tile } from "./screens.ts";
 import { demoLeagueSize } from "./service.ts";
 import type { PhoneSuite } from "./suite.ts";
 
-/** Signs in an official of a new, generated league and opens a screen of Master Entry. */
-export async function openMasterScreen(
+/** Signs in an official of a new, generated league and opens a screen of a Home menu. */
+export async function openLeagueScreen(
   suite: PhoneSuite,
+  menu: "Master Entry" | "Scoring" | "Statistics",
   caption: string,
   name: ScreenName,
   title: string,
@@ -16,10 +17,20 @@ export async function openMasterScreen(
   const { page } = suite;
   const official = await suite.service.addOfficial(undefined, { league: demoLeagueSize });
   await signIn(page, official);
-  await tile(page, "Master Entry").first().click();
+  // Home shows each menu twice (two rows of artwork).
+  await tile(page, menu).first().click();
   await tile(page, caption).click();
   await expectScreen(page, name, title);
   return official;
+}
+
+export function openMasterScreen(
+  suite: PhoneSuite,
+  caption: string,
+  name: ScreenName,
+  title: string,
+): Promise<Account> {
+  return openLeagueScreen(suite, "Master Entry", caption, name, title);
 }
 
 export type Option = { readonly label: string } | { readonly index: number };

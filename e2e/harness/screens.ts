@@ -120,3 +120,13 @@ export function editingRow(page: Page): Locator {
 export function serviceReply(page: Page, method: string): Promise<Response> {
   return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${method}`));
 }
+
+/** What choosing an innings on the scoring screen asks for, in the order it goes out. */
+export const inningsLoadMethods = [
+  "GetInningBatting",
+  "GetInningBowling",
+  "GetUmpireStats",
+  "GetInningsBatsman",
+  "GetInningsBowler",
+  "GetMatchPlayers",
+] as const;

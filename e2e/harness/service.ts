@@ -1,3 +1,5 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../../server/db/schema.ts";
 import {
   type Account,
   type LeagueSize,
@@ -14,6 +16,8 @@ export interface E2eOfficial {
 export interface E2eService {
   /** "http://127.0.0.1:PORT", without a trailing slash. */
   readonly baseUrl: string;
+  /** The service's own database, to check what a screen stored but never shows. */
+  readonly db: Kysely<Database>;
   /**
    * Makes an account in a new league, filled by the demo's league generator when `league`
    * is given; the password is always `officialPassword`.
@@ -27,6 +31,7 @@ export async function startE2eService(): Promise<E2eService> {
   const service = await startThrowawayService({ listen: true, serveBuiltClient: true });
   return {
     baseUrl: service.baseUrl,
+    db: service.db,
     addOfficial: (email, options = {}) =>
       service.createOfficial({ ...(email === undefined ? {} : { email }), ...options }),
     close: () => service.close(),

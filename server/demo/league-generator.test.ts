@@ -17,7 +17,7 @@ afterAll(() => service.close());
 const rowsOf = () => snapshotLeague(service.db, official.leagueId);
 
 describe("the demo league", () => {
-  it("is the same from the same seed and day, and another from another seed", async () => {
+  it("is the same from the same seed and day, scorecards included, and another from another seed", async () => {
     const [b, c] = [await service.addOfficial(), await service.addOfficial()];
     await generateLeague(service.db, b.leagueId, undefined, { today: testToday });
     await generateLeague(service.db, c.leagueId, undefined, { seed: 7, today: testToday });
@@ -25,9 +25,26 @@ describe("the demo league", () => {
       Object.values(await snapshotLeague(service.db, leagueId)).map((rows) =>
         rows.map((row) => (row as { name?: string }).name ?? ""),
       );
-    const first = await names(official.leagueId);
-    expect(await names(b.leagueId)).toEqual(first);
-    expect(await names(c.leagueId)).not.toEqual(first);
+    // The scorecards too: the ids differ from league to league, the figures must not.
+    const scores = async (leagueId: number) => [
+      await service.db
+        .selectFrom("batting_entry")
+        .select(["how_out", "runs", "balls", "fours", "sixes", "score_at_fall", "balls_at_fall"])
+        .where("league_id", "=", leagueId)
+        .orderBy("id")
+        .execute(),
+      await service.db
+        .selectFrom("match_result")
+        .select(["outcome", "margin", "comments"])
+        .where("league_id", "=", leagueId)
+        .orderBy("id")
+        .execute(),
+    ];
+    const first = [await names(official.leagueId), await scores(official.leagueId)];
+    expect([await names(b.leagueId), await scores(b.leagueId)]).toEqual(first);
+    const other = [await names(c.leagueId), await scores(c.leagueId)];
+    expect(other[0]).not.toEqual(first[0]);
+    expect(other[1]).not.toEqual(first[1]);
   });
 
   it("has squads of 15 to 18 that vary by team, and elevens only for matches already played", async () => {

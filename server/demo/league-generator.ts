@@ -3,10 +3,17 @@ import type { Database } from "../db/schema.ts";
 import { writeLeague } from "../master/league-writes.ts";
 import { calendarDay } from "../master/record-rules.ts";
 import type { RegisterTable } from "../master/tables.ts";
+import { scoreMatches } from "./match-scoring.ts";
 import { groundNames, personName, personNames, playerDetails, teamNames } from "./name-pools.ts";
 import { playerProfile, squadRoles } from "./player-profiles.ts";
+import { insertScorecards } from "./scorecard-writer.ts";
 import { SeededRandom } from "./seeded-random.ts";
-import { addDays, insertTournament, type SquadPlayer } from "./tournament-writer.ts";
+import {
+  addDays,
+  insertTournament,
+  type PlayedMatch,
+  type SquadPlayer,
+} from "./tournament-writer.ts";
 
 export interface LeagueSize {
   readonly teams: number;
@@ -69,6 +76,7 @@ async function insertSquad(
     // Two players of one name in a squad would read as one on every list.
     while (taken.has(`${name.first} ${name.surname}`)) name = personName(random);
     taken.add(`${name.first} ${name.surname}`);
+    const profile = playerProfile(speciality, home, today, random);
     const { id } = await tx
       .insertInto("player")
       .values({
@@ -76,11 +84,11 @@ async function insertSquad(
         team_id: team.teamId,
         first_name: name.first,
         surname: name.surname,
-        ...playerProfile(speciality, home, today, random),
+        ...profile,
       })
       .returning("id")
       .executeTakeFirstOrThrow();
-    squad.push({ id, speciality });
+    squad.push({ id, speciality, bowlingStyle: profile.bowling_style });
   }
   return squad;
 }
@@ -100,7 +108,8 @@ function firstDates(season: number, today: string): string[] {
 /**
  * Fills one league with believable data: two seasons, three grades, clubs with squads of
  * varying size, grounds, umpires, and tournaments of every format with their dates, groups
- * for the limited-overs ones, matches, and elevens for the matches played before `today`.
+ * for the limited-overs ones, matches, and for the matches played before `today` their elevens,
+ * scorecards and results.
  * The same seed and day always give the same league; large sizes serve the benchmarks.
  */
 export async function generateLeague(
@@ -118,7 +127,8 @@ export async function generateLeague(
   return writeLeague(db, leagueId, async (tx) => {
     const seasonIds = await insertNamed(tx, "season", leagueId, seasons);
     const gradeIds = await insertNamed(tx, "grade", leagueId, grades);
-    const teamIds = await insertNamed(tx, "team", leagueId, teamNames(random, size.teams));
+    const clubs = teamNames(random, size.teams);
+    const teamIds = await insertNamed(tx, "team", leagueId, clubs);
     const groundIds = await insertNamed(tx, "ground", leagueId, groundNames(random, size.grounds));
     const umpireIds = await insertNamed(tx, "umpire", leagueId, personNames(random, size.umpires));
     const home = random.pick(playerDetails.nationality.slice(0, -1));
@@ -133,6 +143,7 @@ export async function generateLeague(
     const tournamentIds: number[] = [];
     const groupIds: number[] = [];
     const matchIds: number[] = [];
+    const played: PlayedMatch[] = [];
     let k = 0;
     for (const [s, season] of seasons.entries()) {
       for (const [g, grade] of grades.entries()) {
@@ -151,9 +162,12 @@ export async function generateLeague(
           tournamentIds.push(made.tournamentId);
           groupIds.push(...made.groupIds);
           matchIds.push(...made.matchIds);
+          played.push(...made.played);
         }
       }
     }
+    const names = new Map(teamIds.map((id, i) => [id, clubs[i] ?? ""]));
+    await insertScorecards(tx, leagueId, scoreMatches(played, names, random));
     return {
       seasonIds,
       gradeIds,

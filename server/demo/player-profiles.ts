@@ -7,7 +7,7 @@ export type Profile = Pick<
   "date_of_birth" | "nationality" | "batting" | "bowling" | "bowling_style" | "speciality"
 >;
 
-type Speciality = (typeof playerDetails.speciality)[number];
+export type Speciality = (typeof playerDetails.speciality)[number];
 
 /** Two keepers in a full squad, then about as many bowlers as batsmen and a few all-rounders. */
 export function squadRoles(size: number, random: SeededRandom): Speciality[] {

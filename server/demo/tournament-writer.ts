@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import type { PlayingElevenRow } from "../master/tables.ts";
+import type { Speciality } from "./player-profiles.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 import { type Fixture, scheduleTournament } from "./tournament-schedule.ts";
 
@@ -9,7 +10,24 @@ type ElevenRow = Omit<PlayingElevenRow, "id">;
 
 export interface SquadPlayer {
   readonly id: number;
-  readonly speciality: string;
+  readonly speciality: Speciality;
+  /** "None" for a player who does not bowl. */
+  readonly bowlingStyle: string;
+}
+
+export interface TeamEleven {
+  readonly teamId: number;
+  /** The keeper first. */
+  readonly eleven: readonly SquadPlayer[];
+}
+
+/** A match before `today`, with what its scorecard is drawn from. */
+export interface PlayedMatch {
+  readonly matchId: number;
+  readonly overLimit: number;
+  readonly team1: TeamEleven;
+  readonly team2: TeamEleven;
+  readonly batFirstId: number;
 }
 
 export interface LeagueSoFar {
@@ -40,21 +58,17 @@ export function addDays(date: string, days: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-async function insertElevens(tx: Tx, rows: readonly ElevenRow[]) {
-  for (let start = 0; start < rows.length; start += 1000) {
-    await tx
-      .insertInto("playing_eleven")
-      .values(rows.slice(start, start + 1000))
-      .execute();
-  }
+/** Rows a thousand at a time: one insert each, well inside SQLite's limit of variables. */
+export function* batches<T>(rows: readonly T[]): Generator<T[]> {
+  for (let start = 0; start < rows.length; start += 1000) yield rows.slice(start, start + 1000);
 }
 
 /** A keeper behind the stumps, then ten of the rest. */
-function elevenOf(squad: readonly SquadPlayer[], random: SeededRandom): number[] {
+function elevenOf(squad: readonly SquadPlayer[], random: SeededRandom): SquadPlayer[] {
   const shuffled = random.shuffled(squad);
   const keeper = shuffled.find((p) => p.speciality === "Wicket-keeper") ?? shuffled[0];
   const rest = shuffled.filter((p) => p !== keeper).slice(0, elevenSize - 1);
-  return [keeper, ...rest].flatMap((p) => (p ? [p.id] : []));
+  return [keeper, ...rest].flatMap((p) => (p ? [p] : []));
 }
 
 async function insertMatch(
@@ -63,35 +77,46 @@ async function insertMatch(
   base: { tournament_id: number; group_id: number | null; match_date: string },
   [team1, team2]: Fixture["teams"],
   random: SeededRandom,
-): Promise<number> {
+): Promise<{ id: number; batFirstId: number }> {
   const tossWon = random.pick([team1, team2]);
   const [umpire1 = 0, umpire2 = 0] = random.shuffled(league.umpireIds);
+  // Drawn in the order they always were, so the same seed keeps giving the same fixtures.
+  const groundId = random.pick(league.groundIds);
+  const batFirstId = random.next() < 0.6 ? tossWon : tossWon === team1 ? team2 : team1;
   const { id } = await tx
     .insertInto("match")
     .values({
       ...base,
       league_id: league.leagueId,
-      ground_id: random.pick(league.groundIds),
+      ground_id: groundId,
       team1_id: team1,
       team2_id: team2,
       toss_won_id: tossWon,
-      bat_first_id: random.next() < 0.6 ? tossWon : tossWon === team1 ? team2 : team1,
+      bat_first_id: batFirstId,
       umpire1_id: umpire1,
       umpire2_id: umpire2,
       remarks: random.pick(remarks),
     })
     .returning("id")
     .executeTakeFirstOrThrow();
-  return id;
+  return { id, batFirstId };
 }
 
-/** One tournament with its groups, its schedule of matches and the elevens of those played. */
+/**
+ * One tournament with its groups, its schedule of matches and the elevens of those played,
+ * which it hands back for their scorecards.
+ */
 export async function insertTournament(
   tx: Tx,
   league: LeagueSoFar,
   plan: TournamentPlan,
   random: SeededRandom,
-): Promise<{ tournamentId: number; groupIds: number[]; matchIds: number[] }> {
+): Promise<{
+  tournamentId: number;
+  groupIds: number[];
+  matchIds: number[];
+  played: PlayedMatch[];
+}> {
   const { leagueId } = league;
   const teams = [...league.squads.keys()];
   const schedule = scheduleTournament(teams, plan.overLimit > 50, random);
@@ -125,23 +150,24 @@ export async function insertTournament(
 
   const matchIds: number[] = [];
   const elevens: ElevenRow[] = [];
+  const played: PlayedMatch[] = [];
   for (const [n, fixture] of schedule.fixtures.entries()) {
     const group_id = fixture.group === null ? null : (groupIds[fixture.group] ?? null);
     const base = { tournament_id: tournamentId, group_id, match_date: dayOf(n) };
-    const matchId = await insertMatch(tx, league, base, fixture.teams, random);
-    matchIds.push(matchId);
+    const match = await insertMatch(tx, league, base, fixture.teams, random);
+    matchIds.push(match.id);
     if (base.match_date >= league.today) continue;
-    for (const teamId of fixture.teams) {
-      for (const playerId of elevenOf(league.squads.get(teamId) ?? [], random)) {
-        elevens.push({
-          league_id: leagueId,
-          match_id: matchId,
-          team_id: teamId,
-          player_id: playerId,
-        });
+    const name = (teamId: number): TeamEleven => {
+      const eleven = elevenOf(league.squads.get(teamId) ?? [], random);
+      for (const { id } of eleven) {
+        elevens.push({ league_id: leagueId, match_id: match.id, team_id: teamId, player_id: id });
       }
-    }
+      return { teamId, eleven };
+    };
+    const [team1, team2] = [name(fixture.teams[0]), name(fixture.teams[1])];
+    const { overLimit } = plan;
+    played.push({ matchId: match.id, overLimit, team1, team2, batFirstId: match.batFirstId });
   }
-  await insertElevens(tx, elevens);
-  return { tournamentId, groupIds, matchIds };
+  for (const rows of batches(elevens)) await tx.insertInto("playing_eleven").values(rows).execute();
+  return { tournamentId, groupIds, matchIds, played };
 }

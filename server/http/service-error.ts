@@ -8,3 +8,8 @@ export class ServiceError extends Error {
     this.name = "ServiceError";
   }
 }
+
+/** Ends a method with a refusal the caller sees. */
+export function refuse(status: number, text: string): never {
+  throw new ServiceError(status, text);
+}

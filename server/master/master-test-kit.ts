@@ -3,13 +3,14 @@ import type { Kysely } from "kysely";
 import { expect } from "vitest";
 import type { Database } from "../db/schema.ts";
 import { generateLeague } from "../demo/league-generator.ts";
+import type { ScoringTables } from "../scoring/tables.ts";
 import type { Official, TestService } from "../testing/service-fixture.ts";
 import type { MasterTables } from "./tables.ts";
 
 /** The day the test leagues are generated for, so played and scheduled matches never move. */
 export const testToday = "2026-05-01";
 
-const tables: readonly (keyof MasterTables)[] = [
+const tables: readonly (keyof MasterTables | keyof ScoringTables)[] = [
   "season",
   "ground",
   "grade",
@@ -20,11 +21,15 @@ const tables: readonly (keyof MasterTables)[] = [
   "player",
   "match",
   "playing_eleven",
+  "innings",
+  "batting_entry",
+  "bowling_entry",
+  "match_result",
 ];
 
-/** Every master record of a league, to show that a refused call changed nothing. */
+/** Every record of a league, scorecards included, to show that a refused call changed nothing. */
 export async function snapshotLeague(db: Kysely<Database>, leagueId: number) {
-  const rows: Partial<Record<keyof MasterTables, Record<string, unknown>[]>> = {};
+  const rows: Partial<Record<(typeof tables)[number], Record<string, unknown>[]>> = {};
   for (const table of tables) {
     rows[table] = await db
       .selectFrom(table)
@@ -34,6 +39,17 @@ export async function snapshotLeague(db: Kysely<Database>, leagueId: number) {
       .execute();
   }
   return rows;
+}
+
+/** Removes what the demo generator scored of these matches, so a test can start them afresh. */
+export async function clearScorecards(db: Kysely<Database>, matchIds: readonly number[]) {
+  const innings = db.selectFrom("innings").select("id").where("match_id", "in", matchIds);
+  for (const table of ["batting_entry", "bowling_entry"] as const) {
+    await db.deleteFrom(table).where("innings_id", "in", innings).execute();
+  }
+  for (const table of ["innings", "match_result"] as const) {
+    await db.deleteFrom(table).where("match_id", "in", matchIds).execute();
+  }
 }
 
 export const refusal = (reply: { statusCode: number; statusMessage: string }) => [

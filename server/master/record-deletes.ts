@@ -22,10 +22,7 @@ export interface Deletable {
   readonly parts: readonly Rows[];
 }
 
-/**
- * How each record is deleted. The scorecard tables add their rows to the uses of players and
- * matches here.
- */
+/** How each record is deleted. A scored match, and a player on any scorecard, stay for good. */
 export const deletables = {
   tournament: {
     table: "tournament",
@@ -62,12 +59,37 @@ export const deletables = {
         columns: ["player_id"],
         refusal: (n) => `That player is named in ${counted(n, "playing eleven")}.`,
       },
+      {
+        table: "batting_entry",
+        columns: ["player_id", "fielder_id", "bowler_id"],
+        refusal: (n) =>
+          `That player is named in ${counted(n, "batting scorecard entry", "batting scorecard entries")}.`,
+      },
+      {
+        table: "bowling_entry",
+        columns: ["player_id"],
+        refusal: (n) =>
+          `That player has ${counted(n, "bowling scorecard entry", "bowling scorecard entries")}.`,
+      },
+      {
+        table: "match_result",
+        columns: ["player_of_match_id"],
+        refusal: (n) =>
+          `That player is the player of the match in ${counted(n, "match", "matches")}.`,
+      },
     ],
     parts: [],
   },
   match: {
     table: "match",
-    uses: [],
+    uses: [
+      { table: "innings", columns: ["match_id"], refusal: () => "That match has been scored." },
+      {
+        table: "match_result",
+        columns: ["match_id"],
+        refusal: () => "That match has a result entered.",
+      },
+    ],
     parts: [{ table: "playing_eleven", columns: ["match_id"] }],
   },
 } as const satisfies Record<string, Deletable>;

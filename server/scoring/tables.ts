@@ -50,7 +50,8 @@ export interface BowlingEntryRow {
   no_balls: number;
 }
 
-export type MatchOutcome = "Result" | "Draw" | "No Result" | "Abandoned";
+export const matchOutcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
+export type MatchOutcome = (typeof matchOutcomes)[number];
 
 export interface MatchResultRow {
   id: Generated<number>;

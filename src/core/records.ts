@@ -45,6 +45,12 @@ export interface GroupRecord {
   readonly group_name: string;
 }
 
+/** One player of a side in a match. */
+export interface TeamPlayerRecord {
+  readonly teamPlayer_id: number;
+  readonly teamPlayer_name: string;
+}
+
 /** A figure on a card, shown exactly as the service sends it. */
 export type Shown = number | string;
 
@@ -130,3 +136,7 @@ export const GroupMembers = {
   id: "group_id",
   name: "group_name",
 } as const satisfies NamedMembers<GroupRecord>;
+export const TeamPlayerMembers = {
+  id: "teamPlayer_id",
+  name: "teamPlayer_name",
+} as const satisfies NamedMembers<TeamPlayerRecord>;

@@ -38,7 +38,13 @@ const byMember: Record<UserIdMember, readonly string[]> = {
     "TeamPlayerUpdate",
     "TournamentUpdate",
   ],
-  USER_ID: ["ScoreBatting", "ScoreBowling", "ScoreExtraRuns"],
+  USER_ID: [
+    "ScoreBatting",
+    "ScoreBowling",
+    "ScoreExtraRuns",
+    "DeleteBattingEntry",
+    "DeleteBowlingEntry",
+  ],
 };
 
 const table = new Map<string, UserIdMember>(

@@ -33,6 +33,11 @@ export interface ScreenView {
   scrollToTop(): void;
   /** Scrolls smoothly so that `top` (CSS pixels from the page's top) comes to the top. */
   scrollTo(top: number): void;
+  /**
+   * Scrolls smoothly towards a part of the screen: to `top` where the screen is laid out
+   * wide, and until the element with `elementId` is in view where it is laid out in one column.
+   */
+  scrollTowards(top: number, elementId: string): void;
 }
 
 /** What a screen's logic gets from the shell; `client` is the screen's own request scope. */

@@ -7,6 +7,7 @@ import { teamPlayerScreen } from "./master/team-player-view.tsx";
 import { tournamentsScreen } from "./master/tournaments-view.tsx";
 import { menuScreen } from "./menu/menu-screen.tsx";
 import { signInScreen } from "./menu/sign-in-screen.tsx";
+import { inningScoringScreen } from "./scoring/inning-scoring-view.tsx";
 
 /** Every screen built so far; a menu tile for any other says it is not available yet. */
 export const screens: Partial<Record<ScreenName, ScreenDefinition>> = {
@@ -25,4 +26,5 @@ export const screens: Partial<Record<ScreenName, ScreenDefinition>> = {
   TeamPlayer: teamPlayerScreen,
   Groups: groupsScreen,
   Players: playersScreen,
+  InningScoringNew: inningScoringScreen,
 };

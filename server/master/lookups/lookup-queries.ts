@@ -62,10 +62,15 @@ export async function teamsOfMatch(db: Db, leagueId: number, matchId: number) {
   ];
 }
 
+/** How every list and scorecard names a player; `table` is the player table's name or alias. */
+export function playerName(table = "player") {
+  return sql<string>`${sql.ref(`${table}.first_name`)} || ' ' || ${sql.ref(`${table}.surname`)}`;
+}
+
 export function playersOf(db: Db, leagueId: number, teamId: number) {
   return db
     .selectFrom("player")
-    .select(["id as player_id", sql<string>`first_name || ' ' || surname`.as("player_name")])
+    .select(["id as player_id", playerName().as("player_name")])
     .where("league_id", "=", leagueId)
     .where("team_id", "=", teamId)
     .orderBy("id")

@@ -11,7 +11,7 @@ import {
   text,
   userId,
 } from "../../http/schemas.ts";
-import { ServiceError } from "../../http/service-error.ts";
+import { refuse } from "../../http/service-error.ts";
 import { deleteRecord } from "../record-deletes.ts";
 import { recordOf, savedRecordId, writeRecord } from "../record-rules.ts";
 
@@ -37,10 +37,6 @@ const matchMembers = {
 } as const;
 
 type MatchBody = BodyOf<typeof matchMembers>;
-
-function refuse(status: number, text: string): never {
-  throw new ServiceError(status, text);
-}
 
 /** The group as stored: -1 (placeholder) and null (no list yet) both mean none. */
 async function groupOf(trx: Transaction<Database>, leagueId: number, body: MatchBody) {
@@ -108,7 +104,10 @@ async function saveMatch(trx: Transaction<Database>, leagueId: number, body: Mat
     umpire2_id: body.umpire2,
     remarks: body.remarks,
   };
-  if (matchId !== 0) await keepNamedElevens(trx, matchId, body);
+  if (matchId !== 0) {
+    await keepNamedElevens(trx, matchId, body);
+    await keepScoredSides(trx, matchId, body);
+  }
   await writeRecord(trx, "match", leagueId, matchId, values);
   return stored;
 }
@@ -125,6 +124,35 @@ async function keepNamedElevens(trx: Transaction<Database>, matchId: number, bod
     refuse(
       409,
       "That match has the playing eleven of a team it would lose; delete the match to start again.",
+    );
+  }
+}
+
+/**
+ * A scored match keeps its tournament (which gives its format) and its two teams in their
+ * places: the innings are numbered by the teams' places, and each names its sides.
+ */
+async function keepScoredSides(trx: Transaction<Database>, matchId: number, body: MatchBody) {
+  const scored = await trx
+    .selectFrom("innings")
+    .select("id")
+    .where("match_id", "=", matchId)
+    .union(trx.selectFrom("match_result").select("id").where("match_id", "=", matchId))
+    .executeTakeFirst();
+  if (!scored) return;
+  const match = await trx
+    .selectFrom("match")
+    .select(["tournament_id", "team1_id", "team2_id"])
+    .where("id", "=", matchId)
+    .executeTakeFirstOrThrow();
+  if (
+    match.tournament_id !== body.tournament ||
+    match.team1_id !== body.team1 ||
+    match.team2_id !== body.team2
+  ) {
+    refuse(
+      409,
+      "That match has been scored, so its tournament, Team 1 and Team 2 stay as they are.",
     );
   }
 }

@@ -6,7 +6,7 @@ import {
   startTestService,
   type TestService,
 } from "../../testing/service-fixture.ts";
-import { expectRefused, smallLeague } from "../master-test-kit.ts";
+import { clearScorecards, expectRefused, smallLeague } from "../master-test-kit.ts";
 
 let service: TestService;
 let official: Official;
@@ -211,11 +211,31 @@ describe("MatchUpdate", () => {
       "That match has the playing eleven of a team it would lose; delete the match to start again.",
     ]);
   });
+
+  it("keeps a scored match's tournament and its teams in their places", async () => {
+    const [played] = await matchRows({ date: cup.start });
+    const swapped = {
+      ...newMatch(),
+      match_date: cup.start,
+      team1: played?.team2_id,
+      team2: played?.team1_id,
+      tosswonteam: played?.team1_id,
+      batfirstteam: played?.team1_id,
+      ins_upd: "U",
+      match_id: played?.id,
+    };
+    await expectRefused(service, official, "MatchUpdate", swapped, [
+      409,
+      "That match has been scored, so its tournament, Team 1 and Team 2 stay as they are.",
+    ]);
+  });
 });
 
 describe("MatchesDelete", () => {
   it("takes the match's elevens with it, and then knows it no more", async () => {
     const [played] = await matchRows({ date: cup.start });
+    // A scored match stays for good (see the scoring tests), so its scorecard goes first.
+    await clearScorecards(service.db, [played?.id ?? 0]);
     const elevens = () =>
       service.db
         .selectFrom("playing_eleven")

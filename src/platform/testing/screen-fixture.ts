@@ -9,6 +9,7 @@ export function testView(): ScreenView & { readonly scrolls: ("top" | number)[] 
     scrolls,
     scrollToTop: () => void scrolls.push("top"),
     scrollTo: (top) => void scrolls.push(top),
+    scrollTowards: (top) => void scrolls.push(top),
   };
 }
 

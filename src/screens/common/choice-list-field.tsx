@@ -9,7 +9,11 @@ export function ChoiceListField({ list }: { list: ChoiceList }) {
       {list.label !== undefined && <label for={list.id}>{list.label}</label>}
       <select
         id={list.id}
-        aria-label={list.label === undefined ? (entries[0]?.text ?? list.placeholder) : undefined}
+        aria-label={
+          list.label === undefined
+            ? (list.caption ?? entries[0]?.text ?? list.placeholder)
+            : undefined
+        }
         disabled={list.disabled.value}
         onChange={(event) => list.chooseAt(event.currentTarget.selectedIndex)}
       >

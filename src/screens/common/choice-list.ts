@@ -39,6 +39,8 @@ export class ChoiceList {
   readonly id: string;
   readonly label: string | undefined;
   readonly placeholder: string;
+  /** The one entry shown before the first fill, if the list has one. */
+  readonly caption: string | undefined;
   readonly entries: Signal<readonly Entry[]>;
   /** The current entry's position; -1 while the list is empty. */
   readonly index: Signal<number>;
@@ -52,6 +54,7 @@ export class ChoiceList {
     this.label = options.label;
     this.placeholder = options.placeholder;
     const { caption, fixed } = options;
+    this.caption = caption;
     const initial =
       fixed ?? (caption === undefined ? [] : [{ text: caption, value: placeholderValue }]);
     this.entries = signal(initial);
@@ -75,6 +78,11 @@ export class ChoiceList {
     this.#onChange?.();
   }
 
+  /** Back to the first entry (the placeholder), as code does it: no change is fired. */
+  toFirst(): void {
+    if (this.entries.peek().length > 0) this.index.value = 0;
+  }
+
   /** The user's change to the first entry holding `value`. */
   choose(value: string): void {
     this.chooseAt(this.entries.peek().findIndex((entry) => entry.value === value));
@@ -95,4 +103,25 @@ export class ChoiceList {
     const entry = this.current.value;
     return entry !== undefined && this.#chosen(entry, this.index.value);
   }
+}
+
+/** Entries valued by their own texts. */
+export const textEntries = (texts: readonly string[]): Entry[] =>
+  texts.map((text) => ({ text, value: text }));
+
+/** A list whose entries never change, each of them a choice; the first is current. */
+export function fixedList(
+  id: string,
+  label: string,
+  entries: readonly Entry[],
+  onChange?: () => void,
+): ChoiceList {
+  return new ChoiceList({
+    id,
+    label,
+    placeholder: "",
+    fixed: entries,
+    chosen: () => true,
+    ...(onChange ? { onChange } : {}),
+  });
 }

@@ -14,11 +14,21 @@ export interface ModeButtonLabels {
   readonly cancel?: string;
 }
 
+export type ModeRole = "save" | "update" | "cancel";
+
 export interface ModeButton {
-  readonly id: "btnsave" | "btnupdate" | "btncancel";
+  readonly id: string;
+  readonly role: ModeRole;
   readonly label: string;
   readonly press: () => void;
 }
+
+/** The forms' usual control ids; a screen whose controls are named otherwise gives its own. */
+export const standardButtonIds: Record<ModeRole, string> = {
+  save: "btnsave",
+  update: "btnupdate",
+  cancel: "btncancel",
+};
 
 /**
  * Insert or update, and the id of the row whose Edit was pressed last. Edit never fills the
@@ -34,6 +44,7 @@ export class FormMode {
   }
 
   toInsert(): void {
+    this.#editId = 0;
     this.updating.value = false;
   }
 
@@ -42,18 +53,21 @@ export class FormMode {
   }
 
   /** The buttons shown in the current mode, in their order on the screen. */
-  buttons(labels: ModeButtonLabels, actions: Record<ModeButton["id"], () => void>) {
+  buttons(
+    labels: ModeButtonLabels,
+    actions: Record<ModeRole, () => void>,
+    ids: Record<ModeRole, string> = standardButtonIds,
+  ) {
+    const button = (role: ModeRole, label: string): ModeButton => ({
+      id: ids[role],
+      role,
+      label,
+      press: actions[role],
+    });
     return computed((): readonly ModeButton[] => {
-      if (!this.updating.value)
-        return [{ id: "btnsave", label: labels.save, press: actions.btnsave }];
-      const update: ModeButton = {
-        id: "btnupdate",
-        label: labels.update,
-        press: actions.btnupdate,
-      };
-      return labels.cancel === undefined
-        ? [update]
-        : [update, { id: "btncancel", label: labels.cancel, press: actions.btncancel }];
+      if (!this.updating.value) return [button("save", labels.save)];
+      const update = button("update", labels.update);
+      return labels.cancel === undefined ? [update] : [update, button("cancel", labels.cancel)];
     });
   }
 }

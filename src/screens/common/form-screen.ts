@@ -113,7 +113,7 @@ export function createFormScreen<R extends object>(
     mode,
     list,
     message,
-    buttons: mode.buttons(config.buttons, { btnsave: Save, btnupdate: Update, btncancel: Cancel }),
+    buttons: mode.buttons(config.buttons, { save: Save, update: Update, cancel: Cancel }),
     Save,
     Update,
     Cancel,

@@ -10,7 +10,7 @@ export function ModeButtons({ buttons }: { buttons: readonly ModeButton[] }) {
           type="button"
           key={button.id}
           id={button.id}
-          class={button.id === "btncancel" ? "secondary" : undefined}
+          class={button.role === "cancel" ? "secondary" : undefined}
           onClick={button.press}
         >
           {button.label}

@@ -19,7 +19,8 @@ export const chainOrder = [
 export type ChainList = (typeof chainOrder)[number];
 
 interface ChainText {
-  readonly label: string;
+  /** Undefined where the list shows only its caption and entries, with no label above. */
+  readonly label: string | undefined;
   readonly placeholder: string;
   readonly caption?: string;
 }

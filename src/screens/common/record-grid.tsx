@@ -1,10 +1,22 @@
+import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { DeleteIcon, EditIcon } from "../../platform/icons.tsx";
 import type { RecordList, RecordRow } from "./record-list.ts";
 
+/** Raster artwork under public/img/ for the row icons, where a grid has its own. */
+export interface RowIcons {
+  readonly edit: string;
+  readonly delete: string;
+}
+
 interface RowProps<R extends object> {
   readonly list: RecordList<R>;
   readonly row: RecordRow<R>;
+  readonly icons?: RowIcons | undefined;
+}
+
+function Icon({ file, fallback }: { file: string | undefined; fallback: () => JSX.Element }) {
+  return file === undefined ? fallback() : <img class="icon" src={`/img/${file}`} alt="" />;
 }
 
 function NameField<R extends object>({ list, row }: RowProps<R>) {
@@ -29,7 +41,7 @@ function NameField<R extends object>({ list, row }: RowProps<R>) {
   );
 }
 
-function GridRow<R extends object>({ list, row }: RowProps<R>) {
+function GridRow<R extends object>({ list, row, icons }: RowProps<R>) {
   const editing = row.editing.value;
   return (
     <tr>
@@ -55,7 +67,7 @@ function GridRow<R extends object>({ list, row }: RowProps<R>) {
             aria-label="Edit"
             onClick={() => list.edit(row)}
           >
-            <EditIcon />
+            <Icon file={icons?.edit} fallback={EditIcon} />
           </button>
         )}
       </td>
@@ -66,7 +78,7 @@ function GridRow<R extends object>({ list, row }: RowProps<R>) {
           aria-label="Delete"
           onClick={() => list.remove(row)}
         >
-          <DeleteIcon />
+          <Icon file={icons?.delete} fallback={DeleteIcon} />
         </button>
       </td>
     </tr>
@@ -86,8 +98,9 @@ function HeadingRow<R extends object>({ list }: { list: RecordList<R> }) {
   }
   return (
     <tr>
-      {columns.map((column) => (
-        <th key={column.heading} scope="col">
+      {columns.map((column, position) => (
+        // by position: two columns may share a heading
+        <th key={position} scope="col">
           {column.heading}
         </th>
       ))}
@@ -99,7 +112,13 @@ function HeadingRow<R extends object>({ list }: { list: RecordList<R> }) {
 }
 
 /** Nothing before the first reply; after it the heading row stays, also with no records. */
-export function RecordGrid<R extends object>({ list }: { list: RecordList<R> }) {
+export function RecordGrid<R extends object>({
+  list,
+  icons,
+}: {
+  list: RecordList<R>;
+  icons?: RowIcons;
+}) {
   if (!list.loaded.value) return null;
   return (
     <table class={list.config.columns ? "record-grid columns" : "record-grid"} id={list.config.id}>
@@ -108,7 +127,7 @@ export function RecordGrid<R extends object>({ list }: { list: RecordList<R> }) 
       </thead>
       <tbody>
         {list.rows.value.map((row) => (
-          <GridRow key={row.key} list={list} row={row} />
+          <GridRow key={row.key} list={list} row={row} icons={icons} />
         ))}
       </tbody>
     </table>

@@ -19,7 +19,7 @@ export type Loader<N extends string> = (request: LoadRequest<N>) => void;
 export type Dependant<N extends string> = N | ((lists: Lists<N>) => void);
 
 export interface ListDeclaration<N extends string> {
-  readonly label?: string;
+  readonly label?: string | undefined;
   readonly placeholder: string;
   readonly caption?: string;
   readonly load?: Loader<N>;

@@ -5,7 +5,7 @@ import { TournamentMembers, type TournamentRecord } from "../../core/records.ts"
 import { SIGNED_IN_USER } from "../../core/service-client.ts";
 import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
 import { mustFill } from "../common/checks.ts";
-import { ChoiceList } from "../common/choice-list.ts";
+import { type ChoiceList, fixedList } from "../common/choice-list.ts";
 import { createFormScreen, type FormScreen } from "../common/form-screen.ts";
 import { chainChecks, leagueChain } from "../common/league-chain.ts";
 import { SelectionCascade } from "../common/selection-cascade.ts";
@@ -24,13 +24,11 @@ export function createTournaments(context: ScreenContext): Tournaments {
   const name = signal("");
   const startDate = signal("");
   const endDate = signal("");
-  const overLimit = new ChoiceList({
-    id: "SelectOver",
-    label: "Over Limit",
-    placeholder: "",
-    fixed: overLimits.map(({ value, text }) => ({ text, value: String(value) })),
-    chosen: () => true,
-  });
+  const overLimit = fixedList(
+    "SelectOver",
+    "Over Limit",
+    overLimits.map(({ value, text }) => ({ text, value: String(value) })),
+  );
   // The grid shows the season and grade chosen when the season list last changed.
   let listSeason = -1;
   let listGrade = -1;

@@ -1,0 +1,83 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+import { playerName } from "../master/lookups/lookup-queries.ts";
+import { inningsOf } from "./innings-rules.ts";
+
+type Db = Kysely<Database>;
+
+/**
+ * numerator / denominator to two decimals, halves rounded up; "-" when there is nothing to
+ * divide by. Worked in hundredths, so 1.005 reads "1.01" as a scorer would write it.
+ */
+export function twoDecimals(numerator: number, denominator: number): string {
+  if (denominator === 0) return "-";
+  const hundredths = Math.round((numerator * 100) / denominator);
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
+}
+
+/** 27 balls are "4.3" overs. */
+export function oversOf(balls: number): string {
+  return `${Math.floor(balls / 6)}.${balls % 6}`;
+}
+
+export async function battingCard(db: Db, leagueId: number, matchId: number, number: number) {
+  // An innings not scored yet, or one the match cannot have, has an empty card.
+  const innings = await inningsOf(db, leagueId, matchId, number);
+  if (!innings) return [];
+  const rows = await db
+    .selectFrom("batting_entry as e")
+    .innerJoin("player", "player.id", "e.player_id")
+    .leftJoin("player as fielder", "fielder.id", "e.fielder_id")
+    .select([
+      "e.player_id",
+      playerName().as("batsman"),
+      "e.how_out",
+      // The left join leaves the name null where there is no fielder.
+      playerName("fielder").$castTo<string | null>().as("fielder"),
+      "e.runs",
+      "e.balls",
+      "e.fours",
+      "e.sixes",
+    ])
+    .where("e.innings_id", "=", innings.id)
+    .orderBy("e.id")
+    .execute();
+  return rows.map((row, n) => ({
+    SNO: n + 1,
+    player_id: row.player_id,
+    Batsman: row.batsman,
+    HowOut: row.how_out,
+    Fielder: row.fielder,
+    Runs: row.runs,
+    Balls: row.balls,
+    Fours: row.fours,
+    Six: row.sixes,
+    SR: twoDecimals(100 * row.runs, row.balls),
+  }));
+}
+
+export async function bowlingCard(db: Db, leagueId: number, matchId: number, number: number) {
+  const innings = await inningsOf(db, leagueId, matchId, number);
+  if (!innings) return [];
+  const rows = await db
+    .selectFrom("bowling_entry as e")
+    .innerJoin("player", "player.id", "e.player_id")
+    .select(["e.player_id", playerName().as("bowler"), "e.balls", "e.maidens", "e.runs"])
+    .select(["e.wickets", "e.no_balls", "e.wides"])
+    .where("e.innings_id", "=", innings.id)
+    .orderBy("e.id")
+    .execute();
+  return rows.map((row, n) => ({
+    SNO: n + 1,
+    player_id: row.player_id,
+    Bowler: row.bowler,
+    Overs: oversOf(row.balls),
+    Maidens: row.maidens,
+    Runs: row.runs,
+    // Spelled as the client reads it.
+    Wicktets: row.wickets,
+    NoBalls: row.no_balls,
+    Wides: row.wides,
+    Econ: twoDecimals(6 * row.runs, row.balls),
+  }));
+}

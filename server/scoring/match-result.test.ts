@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectRefused } from "../master/master-test-kit.ts";
+import type { Official, TestService } from "../testing/service-fixture.ts";
+import {
+  type ScoringFixture,
+  startScoringFixture,
+  succeed,
+  type TestMatch,
+} from "./scoring-test-kit.ts";
+
+let fixture: ScoringFixture;
+let service: TestService;
+let official: Official;
+/** A team and a player that have nothing to do with the limited-overs match. */
+let outsider: { team: number; player: number };
+
+beforeAll(async () => {
+  fixture = await startScoringFixture();
+  ({ service, official } = fixture);
+  const { team1, team2 } = fixture.limited;
+  const player = await service.db
+    .selectFrom("player")
+    .select(["id", "team_id"])
+    .where("team_id", "not in", [team1, team2])
+    .executeTakeFirstOrThrow();
+  outsider = { team: player.team_id, player: player.id };
+});
+afterAll(() => service.close());
+
+function details(match: TestMatch, members: Record<string, unknown> = {}) {
+  return {
+    tournamentid: match.tournamentId,
+    matchid: match.id,
+    teamwon: match.team1,
+    matchOutcome: "Result",
+    wonBy_Ball_Wickets: "Wickets",
+    WonByValue: 4,
+    mom: String(match.eleven.get(match.team1)?.[0]),
+    matchComments: "",
+    inningCB: 1,
+    ...members,
+  };
+}
+
+const resultOf = (match: TestMatch) =>
+  service.db
+    .selectFrom("match_result")
+    .select(["outcome", "winner_team_id", "margin", "margin_unit", "player_of_match_id"])
+    .select("comments")
+    .where("match_id", "=", match.id)
+    .execute();
+
+describe("ScoreMatchDetails", () => {
+  it("keeps one result per match, each save replacing it, comments exactly as sent", async () => {
+    const match = fixture.limited;
+    await succeed(service, official, "ScoreMatchDetails", details(match));
+    const comments = 'Rain at tea; "bad light"\r\nresumed at 4 — 12 overs lost.\n';
+    const bench = match.squad
+      .get(match.team2)
+      ?.find((id) => !match.eleven.get(match.team2)?.includes(id));
+    await succeed(
+      service,
+      official,
+      "ScoreMatchDetails",
+      details(match, {
+        teamwon: match.team2,
+        wonBy_Ball_Wickets: "Runs",
+        WonByValue: 112,
+        // Any of either squad may be the player of the match.
+        mom: String(bench),
+        matchComments: comments,
+      }),
+    );
+    expect(await resultOf(match)).toEqual([
+      {
+        outcome: "Result",
+        winner_team_id: match.team2,
+        margin: 112,
+        margin_unit: "Runs",
+        player_of_match_id: bench,
+        comments,
+      },
+    ]);
+  });
+
+  // The form sends its hidden controls too: what an outcome has no place for is not kept.
+  it.each([
+    ["Draw", { teamwon: -1 }, true],
+    ["Draw", {}, true],
+    ["No Result", { mom: "not a player" }, false],
+    ["Abandoned", { teamwon: 999_999, WonByValue: -3 }, false],
+  ])("stores a %s without a winner or a margin", async (outcome, sent, keepsPlayer) => {
+    const match = fixture.multiDay;
+    const members = details(match, { matchOutcome: outcome, ...sent });
+    await succeed(service, official, "ScoreMatchDetails", members);
+    expect(await resultOf(match)).toEqual([
+      {
+        outcome,
+        winner_team_id: null,
+        margin: null,
+        margin_unit: null,
+        player_of_match_id: keepsPlayer ? Number(members.mom) : null,
+        comments: "",
+      },
+    ]);
+  });
+
+  it("stores no player of the match for -1 and 0", async () => {
+    for (const mom of ["-1", "0"]) {
+      await succeed(service, official, "ScoreMatchDetails", details(fixture.unplayed, { mom }));
+      expect((await resultOf(fixture.unplayed))[0]?.player_of_match_id).toBeNull();
+    }
+  });
+
+  const limited = () => fixture.limited;
+  it.each([
+    ["no match", () => ({ matchid: -1 }), 400, "Choose the match first."],
+    ["no tournament", () => ({ tournamentid: -1 }), 400, "Choose the tournament first."],
+    ["an unknown match", () => ({ matchid: 999_999 }), 404, "That match does not exist."],
+    [
+      "a match of another tournament",
+      () => ({ tournamentid: fixture.multiDay.tournamentId }),
+      400,
+      "That match is not of that tournament.",
+    ],
+    ["no winner", () => ({ teamwon: 0 }), 400, "Choose the winning team."],
+    [
+      "a winner not in the match",
+      () => ({ teamwon: outsider.team }),
+      400,
+      "The winning team does not play that match.",
+    ],
+    ["no margin", () => ({ WonByValue: 0 }), 400, "Enter the winning margin."],
+    ["11 wickets", () => ({ WonByValue: 11 }), 400, "A side wins by at most 10 wickets."],
+    [
+      "a player of the match that is no id",
+      () => ({ mom: "12a" }),
+      400,
+      "Choose the player of the match from the list.",
+    ],
+    [
+      "an unknown player of the match",
+      () => ({ mom: "999999" }),
+      404,
+      "That player does not exist.",
+    ],
+    [
+      "a player of the match from neither side",
+      () => ({ matchOutcome: "Draw", mom: String(outsider.player) }),
+      400,
+      "The player of the match does not play for either side.",
+    ],
+    [
+      "an outcome not offered",
+      () => ({ matchOutcome: "Tie" }),
+      400,
+      "The member matchOutcome must be one of Result, Draw, No Result, Abandoned.",
+    ],
+  ])("refuses %s, changing nothing", async (_case, members, status, text) => {
+    const body = details(limited(), members());
+    await expectRefused(service, official, "ScoreMatchDetails", body, [status, text]);
+  });
+});
+
+describe("setInningFollowOn", () => {
+  const followOn = (members: Record<string, unknown>) => ({
+    MATCHID: fixture.multiDay.id,
+    INNINGSID: 2,
+    followon: "Y",
+    ...members,
+  });
+
+  it("keeps the last choice on the match", async () => {
+    const stored = () =>
+      service.db
+        .selectFrom("match")
+        .select("follow_on")
+        .where("id", "=", fixture.multiDay.id)
+        .executeTakeFirstOrThrow();
+    for (const followon of ["Y", "N"]) {
+      await succeed(service, official, "setInningFollowOn", followOn({ followon }));
+      expect(await stored()).toEqual({ follow_on: followon });
+    }
+  });
+
+  it.each([
+    ["no match", { MATCHID: -1 }, 400, "Choose the match first."],
+    ["an unknown match", { MATCHID: 999_999 }, 404, "That match does not exist."],
+    ["innings 5", { INNINGSID: 5 }, 400, "The member INNINGSID is out of range."],
+    ["another answer", { followon: "y" }, 400, "The member followon must be one of Y, N."],
+  ])("refuses %s, changing nothing", async (_case, members, status, text) => {
+    await expectRefused(service, official, "setInningFollowOn", followOn(members), [status, text]);
+  });
+});

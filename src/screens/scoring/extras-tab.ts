@@ -1,0 +1,53 @@
+import { type Signal, signal } from "@preact/signals";
+import { SIGNED_IN_USER } from "../../core/service-client.ts";
+import { type Check, mustFill } from "../common/checks.ts";
+import { mustBeWholeNumber, wholeNumber } from "../common/number-fields.ts";
+import { inningsMembers, postScore, type ScoringState } from "./scoring-state.ts";
+
+export interface ExtrasTab {
+  readonly byes: Signal<string>;
+  readonly legByes: Signal<string>;
+  readonly wideExtras: Signal<string>;
+  readonly noBallExtras: Signal<string>;
+  /** Shown for the scorer's notes; no request carries it. */
+  readonly penalty: Signal<string>;
+  Save(): void;
+}
+
+export function createExtrasTab(state: ScoringState): ExtrasTab {
+  const byes = signal("0");
+  const legByes = signal("0");
+  const wideExtras = signal("0");
+  const noBallExtras = signal("0");
+  const penalty = signal("0");
+
+  const checks: Check[] = [
+    mustFill(byes, "Please Enter Bye Runs."),
+    mustFill(legByes, "Please enter Leg Bye Runs."),
+    mustFill(wideExtras, "Please enter Extra Runs on Wide."),
+    mustFill(noBallExtras, "Please enter Extra Runs by No Ball."),
+    mustBeWholeNumber(byes, "Bye"),
+    mustBeWholeNumber(legByes, "Leg Bye"),
+    mustBeWholeNumber(wideExtras, "Extras (on Wides)"),
+    mustBeWholeNumber(noBallExtras, "Extras (on No-Balls)"),
+  ];
+
+  const Save = () =>
+    postScore(state, {
+      checks,
+      method: "ScoreExtraRuns",
+      members: (innings) => [
+        ...inningsMembers(state.lists, innings),
+        ["BYES", wholeNumber(byes)],
+        ["LEGBYES", wholeNumber(legByes)],
+        ["WIDEBEXTRA", wholeNumber(wideExtras)],
+        ["NOBALLSBEXTRA", wholeNumber(noBallExtras)],
+        SIGNED_IN_USER,
+        // Each save replaces the innings' extras.
+        ["INS_UPD", "I"],
+      ],
+      success: "Inserted Successfully.",
+    });
+
+  return { byes, legByes, wideExtras, noBallExtras, penalty, Save };
+}

@@ -1,0 +1,135 @@
+import { signal } from "@preact/signals";
+import { GetInningBatting, GetInningBowling, GetMatchUmpires } from "../../core/card-lookups.ts";
+import type { BattingCardRow, BowlingCardRow, Shown, UmpireStatsRow } from "../../core/records.ts";
+import type { Member, ServiceClient } from "../../core/service-client.ts";
+import type { Messages } from "../../platform/messages.ts";
+import { headingRow, ReadGrid, type ReadRow, valuesRow } from "../common/read-grid.ts";
+import { type Column, RecordList } from "../common/record-list.ts";
+
+/** Every figure as the service sent it; the screen works out none. */
+const shown = (value: Shown | null | undefined) => (value == null ? "" : String(value));
+
+const column = <R>(heading: string, text: (record: R) => string): Column<R> => ({ heading, text });
+
+export const battingColumns: readonly Column<BattingCardRow>[] = [
+  column("S.No", (row) => shown(row.SNO)),
+  column("Batsman", (row) => shown(row.Batsman)),
+  column("HowOut", (row) => shown(row.HowOut)),
+  // No fielder (null or left out) shows as "0".
+  column("Fielder", (row) => (row.Fielder == null ? "0" : shown(row.Fielder))),
+  column("Runs", (row) => shown(row.Runs)),
+  column("Balls", (row) => shown(row.Balls)),
+  column("Fours", (row) => shown(row.Fours)),
+  column("Six", (row) => shown(row.Six)),
+  column("SR", (row) => shown(row.SR)),
+];
+
+export const bowlingColumns: readonly Column<BowlingCardRow>[] = [
+  column("S.No", (row) => shown(row.SNO)),
+  column("Bowler", (row) => shown(row.Bowler)),
+  column("Ovr", (row) => shown(row.Overs)),
+  column("M", (row) => shown(row.Maidens)),
+  column("R", (row) => shown(row.Runs)),
+  column("W", (row) => shown(row.Wicktets)),
+  column("N", (row) => shown(row.NoBalls)),
+  column("W", (row) => shown(row.Wides)),
+  column("Economy", (row) => shown(row.Econ)),
+];
+
+/** The umpires of the match on one line, in the reply's order. */
+export function umpiresLine(rows: readonly UmpireStatsRow[]): ReadRow[] {
+  return [
+    headingRow("Umpire Name"),
+    valuesRow(rows.map((row) => shown(row.Umpire_Name)).join(", ")),
+  ];
+}
+
+/** Which innings the cards show, read at the moment of each load. */
+export interface CardSource {
+  readonly match: () => number;
+  /** The innings a reload after a save or a failed delete shows. */
+  readonly currentInnings: () => number;
+  readonly season: () => number;
+  readonly grade: () => number;
+}
+
+export interface CardActions {
+  /** The Batting or Bowling tab takes the row's player into update mode. */
+  readonly editBatting: (playerId: number) => void;
+  readonly editBowling: (playerId: number) => void;
+  /** The members of a single entry's delete, for the player of the row. */
+  readonly deleteMembers: (playerId: number) => readonly Member[];
+}
+
+/**
+ * The batting card, the bowling card and the umpires line of one innings. Each reply rebuilds
+ * only its own card, header row included.
+ */
+export class InningsCards {
+  /** Hidden until the first innings load; then shown until the screen is left. */
+  readonly shown = signal(false);
+  readonly batting: RecordList<BattingCardRow>;
+  readonly bowling: RecordList<BowlingCardRow>;
+  readonly umpires = new ReadGrid("grid2");
+  readonly #client: ServiceClient;
+  readonly #source: CardSource;
+  #innings = 0;
+
+  constructor(client: ServiceClient, messages: Messages, source: CardSource, actions: CardActions) {
+    this.#client = client;
+    this.#source = source;
+    // The row is already off the card: say why, then show what the service holds.
+    const afterDelete = {
+      failed: async (statusText: string) => {
+        await messages.show(statusText);
+        this.reload();
+      },
+    };
+    this.batting = new RecordList<BattingCardRow>(client, {
+      id: "grid",
+      title: "Batting",
+      columns: battingColumns,
+      members: { id: "player_id", name: "Batsman" },
+      load: (client, onReply, options) =>
+        GetInningBatting(client, source.match(), this.#innings, onReply, options),
+      editing: { mode: "form", onEdit: actions.editBatting },
+      delete: { method: "DeleteBattingEntry", members: actions.deleteMembers },
+      afterDelete,
+    });
+    this.bowling = new RecordList<BowlingCardRow>(client, {
+      id: "grid1",
+      title: "Bowling",
+      columns: bowlingColumns,
+      members: { id: "player_id", name: "Bowler" },
+      load: (client, onReply, options) =>
+        GetInningBowling(client, source.match(), this.#innings, onReply, options),
+      editing: { mode: "form", onEdit: actions.editBowling },
+      delete: { method: "DeleteBowlingEntry", members: actions.deleteMembers },
+      afterDelete,
+    });
+  }
+
+  /** An innings load: the two cards, then the umpires; all three show at once. */
+  load(innings: number): void {
+    this.#innings = innings;
+    this.shown.value = true;
+    this.batting.load();
+    this.bowling.load();
+    const { match, season, grade } = this.#source;
+    GetMatchUmpires(
+      this.#client,
+      match(),
+      season(),
+      grade(),
+      (rows) => this.umpires.fill(umpiresLine(rows)),
+      { target: this.umpires.id },
+    );
+  }
+
+  /** After a save: the bowling card, then the batting card; the umpires stay. */
+  reload(): void {
+    this.#innings = this.#source.currentInnings();
+    this.bowling.load();
+    this.batting.load();
+  }
+}

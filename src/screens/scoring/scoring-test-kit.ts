@@ -1,0 +1,67 @@
+import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { createInningScoring } from "./inning-scoring.ts";
+
+export const V = `"verificationID":"Ab3$ef6!hI9#"`;
+
+export const named = (key: string, ...ids: number[]) =>
+  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
+export const sidePlayers = (...ids: number[]) =>
+  ids.map((id) => ({ teamPlayer_id: id, teamPlayer_name: `player ${id}` }));
+
+/** The six requests of an innings load, in the order they go out. */
+export const inningsLoad = [
+  "GetInningBatting",
+  "GetInningBowling",
+  "GetUmpireStats",
+  "GetInningsBatsman",
+  "GetInningsBowler",
+  "GetMatchPlayers",
+] as const;
+
+/**
+ * The scoring screen over a fake service: season 1, grade 2, tournament 5 (with `overLimit`),
+ * match 8 between teams 12 and 13.
+ */
+export async function scoringFixture(overLimit = 20) {
+  const fixture = screenFixture();
+  const { transport } = fixture;
+  const screen = createInningScoring(fixture.context);
+  const lists = screen.cascade.lists;
+  await transport.take("GetSeason").reply(named("season", 1));
+  await transport.take("GetGrades").reply(named("grade", 2));
+
+  /** Chooses down to the match; the teams are answered. */
+  const chooseMatch = async () => {
+    lists.selectSeason.choose("1");
+    lists.DrpGrade.choose("2");
+    await transport.take("GetTournaments").reply(named("tournament", 5));
+    lists.SelectTournaments.choose("5");
+    await transport.take("GetMatches").reply(named("match", 8));
+    await transport.take("GetMatchOvers").reply(overLimit);
+    lists.SelectMatch.choose("8");
+    await transport.take("GetMatchTeams").reply(named("team", 12, 13));
+  };
+
+  /** Takes the six requests of an innings load, answers them, and gives the innings number. */
+  const answerLoad = async (cards: { batting?: unknown[]; bowling?: unknown[] } = {}) => {
+    const [batting, bowling, umpires, batsmen, bowlers, players] = inningsLoad.map((method) =>
+      transport.take(method),
+    );
+    await batting?.reply(cards.batting ?? []);
+    await bowling?.reply(cards.bowling ?? []);
+    await umpires?.reply([{ Umpire_Name: "umpire 3" }, { Umpire_Name: "umpire 4" }]);
+    await batsmen?.reply(sidePlayers(101, 102));
+    await bowlers?.reply(sidePlayers(201, 202, 203));
+    await players?.reply(named("player", 101, 201));
+    return batting?.members.inning_no;
+  };
+
+  /** A limited-overs innings of team 12 (the first), loaded and answered. */
+  const loadFirstInnings = async (cards?: Parameters<typeof answerLoad>[0]) => {
+    await chooseMatch();
+    lists.SelectInning.choose("12");
+    await answerLoad(cards);
+  };
+
+  return { ...fixture, screen, lists, chooseMatch, answerLoad, loadFirstInnings };
+}
