@@ -2,6 +2,7 @@ import type { Selectable } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testToday } from "../master/master-test-kit.ts";
 import type { MatchRow } from "../master/tables.ts";
+import { isMultiDay } from "../master/tables.ts";
 import type {
   BattingEntryRow,
   BowlingEntryRow,
@@ -10,7 +11,7 @@ import type {
 } from "../scoring/tables.ts";
 import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
 import { generateLeague } from "./league-generator.ts";
-import { followOnLead, isMultiDay } from "./match-scoring.ts";
+import { followOnLead } from "./match-scoring.ts";
 
 let service: TestService;
 let official: Official;

@@ -1,4 +1,5 @@
 import { counted } from "../master/record-rules.ts";
+import { isMultiDay } from "../master/tables.ts";
 import type { MatchOutcome } from "../scoring/tables.ts";
 import {
   type InningsCard,
@@ -35,9 +36,6 @@ const styles = {
   oneDay: { strokes: [52, 31, 7, 1, 8, 1], wicket: 0.024, wide: 0.025, spell: [3, 6] },
   multiDay: { strokes: [69, 19, 5, 1, 5.5, 0.5], wicket: 0.0145, wide: 0.012, spell: [4, 9] },
 } as const satisfies Record<string, Style>;
-
-/** Over limits above 50 are the multi-day formats, where the limit is the whole match's. */
-export const isMultiDay = (overLimit: number) => overLimit > 50;
 
 /** The lead that lets the side batting first make the other follow on. */
 export const followOnLead = (overLimit: number) => (overLimit >= 500 ? 200 : 150);

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
-import type { PlayingElevenRow } from "../master/tables.ts";
+import { isMultiDay, type PlayingElevenRow } from "../master/tables.ts";
 import type { Speciality } from "./player-profiles.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 import { type Fixture, scheduleTournament } from "./tournament-schedule.ts";
@@ -119,7 +119,7 @@ export async function insertTournament(
 }> {
   const { leagueId } = league;
   const teams = [...league.squads.keys()];
-  const schedule = scheduleTournament(teams, plan.overLimit > 50, random);
+  const schedule = scheduleTournament(teams, isMultiDay(plan.overLimit), random);
   // About one match per team each weekend.
   const perWeekend = Math.max(1, Math.floor(teams.length / 2));
   const dayOf = (n: number) => addDays(plan.firstDate, 7 * Math.floor(n / perWeekend));

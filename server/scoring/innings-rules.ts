@@ -3,7 +3,7 @@ import type { Database } from "../db/schema.ts";
 import { type BodyOf, id } from "../http/schemas.ts";
 import { refuse } from "../http/service-error.ts";
 import { recordOf } from "../master/record-rules.ts";
-import type { MatchRow } from "../master/tables.ts";
+import { isMultiDay, type MatchRow } from "../master/tables.ts";
 import type { Side } from "./sides.ts";
 import type { InningsRow } from "./tables.ts";
 
@@ -69,8 +69,7 @@ async function sidesOf(
 
 function checkInningsNumber(number: number, overLimit: number): void {
   if (notChosen(number)) refuse(400, "Choose the innings first.");
-  // Over limits above 50 are the multi-day formats.
-  if (overLimit > 50) {
+  if (isMultiDay(overLimit)) {
     if (number < 1 || number > 4) refuse(400, "A multi-day match has innings 1 to 4 only.");
   } else if (number < 1 || number > 2) {
     refuse(400, "A limited-overs match has innings 1 and 2 only.");

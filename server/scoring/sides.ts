@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
-import { ServiceError } from "../http/service-error.ts";
+import { refuse } from "../http/service-error.ts";
 import { playerName, playersOf } from "../master/lookups/lookup-queries.ts";
 import { recordOf } from "../master/record-rules.ts";
 
@@ -71,7 +71,7 @@ export async function checkOfSide(
   const fit = await fitOf(db, leagueId, side, player, standing);
   if (fit === "belongs") return;
   const team = await recordOf(db, "team", leagueId, side.teamId, "team");
-  throw new ServiceError(
+  refuse(
     400,
     fit === "not in the eleven"
       ? `${role} is not in the eleven of ${team.name}.`

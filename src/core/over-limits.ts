@@ -7,3 +7,6 @@ export const overLimits = [
   { value: 300, text: "3 Days" },
   { value: 400, text: "4 Days" },
 ] as const;
+
+/** Above 50 overs a match lasts days, and each side bats twice. */
+export const isMultiDay = (overLimit: number): boolean => overLimit > 50;

@@ -1,5 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import { GetMatchOvers } from "../../core/lookups.ts";
+import { isMultiDay } from "../../core/over-limits.ts";
 import { SIGNED_IN_USER } from "../../core/service-client.ts";
 import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
 import { type ChoiceList, fixedList } from "../common/choice-list.ts";
@@ -19,9 +20,6 @@ export const entryTabs = ["Batting", "Bowling", "Extras", "Details"] as const;
 export type EntryTab = (typeof entryTabs)[number];
 /** The element the edit icons bring into view on a narrow screen. */
 export const entryTabsId = "entryTabs";
-
-/** Above this over limit a match lasts days and each side bats twice. */
-const limitedOversMost = 50;
 
 export interface InningScoring extends ScreenModel {
   readonly cascade: SelectionCascade<ScoringList>;
@@ -59,7 +57,7 @@ export function createInningScoring(context: ScreenContext): InningScoring {
   const followOnShown = signal(false);
   const activeTab = signal<EntryTab>("Batting");
 
-  const isMultiDay = () => TestMatchOvers > limitedOversMost;
+  const multiDayMatch = () => isMultiDay(TestMatchOvers);
 
   const cascade = new SelectionCascade<ScoringList>(client, {
     ...leagueChain<ScoringList>("SelectMatch", {
@@ -77,7 +75,7 @@ export function createInningScoring(context: ScreenContext): InningScoring {
               SelectTournaments.numericValue,
               (overLimit) => {
                 TestMatchOvers = overLimit;
-                multiDayShown.value = isMultiDay();
+                multiDayShown.value = multiDayMatch();
               },
               { target: "TestMatchOvers" },
             ),
@@ -118,6 +116,8 @@ export function createInningScoring(context: ScreenContext): InningScoring {
     },
   });
   const lists = cascade.lists;
+  // The chosen team's place in the innings list: 0 for its placeholder, then 1 and 2.
+  const position = () => Math.max(lists.SelectInning.index.peek(), 0);
 
   const multiDay = fixedList(
     "SelectTestInnings",
@@ -130,8 +130,7 @@ export function createInningScoring(context: ScreenContext): InningScoring {
     () => choose("multiDayChoice"),
   );
 
-  const currentInnings = () =>
-    isMultiDay() ? intbat : Math.max(lists.SelectInning.index.peek(), 0);
+  const currentInnings = () => (multiDayMatch() ? intbat : position());
 
   const cards = new InningsCards(
     client,
@@ -171,11 +170,11 @@ export function createInningScoring(context: ScreenContext): InningScoring {
     const step = inningsStep(
       change,
       {
-        position: Math.max(lists.SelectInning.index.peek(), 0),
+        position: position(),
         multiDay: (multiDayValue === "" ? undefined : Number(multiDayValue)) as MultiDayChoice,
         followOn: followOn.peek(),
       },
-      isMultiDay(),
+      multiDayMatch(),
     );
     if (step.refusal !== undefined) void messages.show(step.refusal);
     if (step.showFollowOn) followOnShown.value = true;
