@@ -23,6 +23,7 @@ import { ServiceError } from "./http/service-error.ts";
 import { masterPlugin } from "./master/index.ts";
 import { scoringPlugin } from "./scoring/index.ts";
 import { settingsRoute } from "./settings-route.ts";
+import { statisticsPlugin } from "./statistics/index.ts";
 import { storedVerification, verificationMatcher } from "./verification.ts";
 
 export interface ServiceOptions {
@@ -124,6 +125,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   settingsRoute(app, options.publicUrl);
   await app.register(masterPlugin);
   await app.register(scoringPlugin);
+  await app.register(statisticsPlugin);
 
   if (options.clientDir && existsSync(options.clientDir)) {
     await app.register(fastifyStatic, { root: resolve(options.clientDir) });

@@ -1,5 +1,6 @@
 export { findChromium, launchBrowser, newPhone } from "./browser.ts";
 export * from "./master.ts";
+export * from "./scoring.ts";
 export * from "./screens.ts";
 export {
   demoLeagueSize,
@@ -8,4 +9,5 @@ export {
   officialPassword,
   startE2eService,
 } from "./service.ts";
+export * from "./statistics.ts";
 export { type PhoneSuite, usePhoneSuite } from "./suite.ts";

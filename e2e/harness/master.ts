@@ -33,7 +33,8 @@ export function openMasterScreen(
   return openLeagueScreen(suite, "Master Entry", caption, name, title);
 }
 
-export type Option = { readonly label: string } | { readonly index: number };
+export type Option =
+  { readonly label: string } | { readonly index: number } | { readonly value: string };
 
 /** Chooses an entry of the list with this id and waits for the lookup its change sends. */
 export async function chooseAndAwait(
@@ -52,9 +53,14 @@ export async function chooseAndAwait(
  * year's is the third entry.
  */
 export const thisSeason: Option = { index: 2 };
+export const lastSeason: Option = { index: 1 };
 
-/** This year's season and a grade, with the grade's tournaments loaded. */
-export async function chooseSeasonThenGrade(page: Page, grade = "A Grade"): Promise<void> {
-  await page.locator("#selectSeason").selectOption(thisSeason);
+/** A season (this year's unless told) and a grade, with the grade's tournaments loaded. */
+export async function chooseSeasonThenGrade(
+  page: Page,
+  grade = "A Grade",
+  season = thisSeason,
+): Promise<void> {
+  await page.locator("#selectSeason").selectOption(season);
   await chooseAndAwait(page, "DrpGrade", { label: grade }, "GetTournaments");
 }

@@ -113,6 +113,14 @@ export function editingRow(page: Page): Locator {
     .filter({ has: page.getByRole("button", { name: "Update", exact: true }) });
 }
 
+/** A read-only grid's rows (the umpires line, a statistics grid), heading rows included. */
+export const readGridOf = (page: Page, id: string): Promise<string[][]> =>
+  page
+    .locator(`#${id} tr`)
+    .evaluateAll((rows) =>
+      rows.map((row) => Array.from(row.children, (cell) => cell.textContent ?? "")),
+    );
+
 /**
  * Resolves with the next reply to a service method. Leaving a screen abandons its requests,
  * so a test waits for the reply before it leaves.

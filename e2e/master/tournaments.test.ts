@@ -37,8 +37,9 @@ describe("Tournaments", () => {
     await pressOk(page);
 
     await chooseSeasonAndGrade(page);
+    // the reply is in; the grid draws it a moment later
+    await page.locator("#grid tbody tr").first().waitFor();
     const existing = await page.locator("#grid tbody tr").count();
-    expect(existing).toBeGreaterThan(0);
 
     await page.locator("#SelectOver").selectOption({ label: "3 Days" });
     await page.locator("#txttournamentName").fill("Winter <b>Shield</b>");

@@ -2,60 +2,32 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import {
   axeCheck,
-  chooseAndAwait,
-  chooseSeasonThenGrade,
+  type Batting,
+  type Bowling,
+  type Card,
+  cardOf,
+  chooseMatch,
+  chooseMultiDay,
+  chooseTeam,
+  entriesOf,
+  entryTab,
   expectMessage,
   expectScreen,
+  fillBatting,
+  fillBowling,
   inningsLoadMethods,
+  loadsOf,
   openLeagueScreen,
   pressBack,
   pressOk,
+  readGridOf,
+  saveEntry,
   serviceReply,
+  umpiresOf,
   usePhoneSuite,
 } from "../harness/index.ts";
 
 const suite = usePhoneSuite();
-
-interface Batting {
-  readonly batsman: string;
-  readonly how: string;
-  readonly fielder?: string;
-  readonly bowler?: string;
-  readonly runs: number;
-  readonly balls: number;
-  readonly fours: number;
-  readonly six: number;
-  readonly fall?: { readonly runs: number; readonly overs: string; readonly balls: string };
-}
-
-interface Bowling {
-  readonly bowler: string;
-  readonly overs: string;
-  readonly balls: number;
-  readonly maidens: number;
-  readonly runs: number;
-  readonly wickets: number;
-  readonly wides: number;
-  readonly noBalls: number;
-}
-
-type Card = "grid" | "grid1";
-
-const entriesOf = async (page: Page, list: string) =>
-  (await page.locator(`#${list} option`).allInnerTexts()).slice(1);
-
-/** Each row's cells, without the edit and delete cells. */
-const cardOf = (page: Page, card: Card) =>
-  page
-    .locator(`#${card} tbody tr`)
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        Array.from(
-          row.querySelectorAll("td:not(.grid-options):not(.grid-delete)"),
-          (cell) => cell.textContent ?? "",
-        ),
-      ),
-    );
 
 const rowOf = (page: Page, card: Card, position: number) =>
   page.locator(`#${card} tbody tr`).nth(position);
@@ -82,37 +54,10 @@ async function openInningScoring(): Promise<void> {
   await openLeagueScreen(suite, "Scoring", "Innings Scoring", "InningScoringNew", "Inning Scoring");
 }
 
-/**
- * This year's tournament of `grade` whose name ends with `format` (its over limit loaded too),
- * and its first match with the match's teams.
- */
-async function chooseMatch(page: Page, grade: string, format: string): Promise<void> {
-  await chooseSeasonThenGrade(page, grade);
-  const tournaments = await entriesOf(page, "SelectTournaments");
-  const label = tournaments.find((name) => name.endsWith(format)) ?? expect.fail(format);
-  const overs = serviceReply(page, "GetMatchOvers");
-  await chooseAndAwait(page, "SelectTournaments", { label }, "GetMatches");
-  expect((await overs).ok()).toBe(true);
-  await chooseAndAwait(page, "SelectMatch", { index: 1 }, "GetMatchTeams");
-}
-
 /** Does `act`, waits for the innings load it brings and answers the innings number asked for. */
 async function loadedInnings(page: Page, act: () => Promise<void>): Promise<number> {
-  // together, so that a failing step leaves no waiter behind
-  const [answered] = await Promise.all([
-    Promise.all(inningsLoadMethods.map((method) => serviceReply(page, method))),
-    act(),
-  ]);
-  expect(answered.filter((reply) => !reply.ok()).map((reply) => reply.url())).toEqual([]);
-  return answered[0]?.request().postDataJSON().inning_no;
-}
-
-async function chooseTeam(page: Page, position: 1 | 2): Promise<void> {
-  await page.locator("#SelectInning").selectOption({ index: position });
-}
-
-async function chooseMultiDay(page: Page, label: string): Promise<void> {
-  await page.locator("#SelectTestInnings").selectOption({ label });
+  const [batting] = await loadsOf(page, inningsLoadMethods, act);
+  return Number(batting?.inning_no);
 }
 
 async function tickFollowOn(page: Page, ticked: boolean): Promise<void> {
@@ -123,62 +68,10 @@ async function tickFollowOn(page: Page, ticked: boolean): Promise<void> {
   expect([reply.ok(), reply.request().postDataJSON().followon]).toEqual([true, ticked ? "Y" : "N"]);
 }
 
-const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
-
-/** Presses a save and waits for its message and the cards it reloads. */
-async function save(page: Page, button: string, message = "Inserted Successfully."): Promise<void> {
-  const [reloaded] = await Promise.all([
-    serviceReply(page, "GetInningBatting"),
-    (async () => {
-      await page.locator(button).click();
-      await expectMessage(page, message);
-      await pressOk(page);
-    })(),
-  ]);
-  expect(reloaded.ok()).toBe(true);
-}
-
 async function refused(page: Page, button: string, message: string): Promise<void> {
   await page.locator(button).click();
   await expectMessage(page, message);
   await pressOk(page);
-}
-
-/** The Batting tab's fields; the dismissal decides which of fielder and bowler can be named. */
-async function fillBatting(page: Page, entry: Batting): Promise<void> {
-  await tab(page, "Batting").click();
-  await page.locator("#selectBatsman").selectOption({ label: entry.batsman });
-  await page.locator("#selectHow").selectOption({ label: entry.how });
-  const fielder = page.locator("#selectFielder");
-  const bowler = page.locator("#selectBowler");
-  expect([await fielder.isEnabled(), await bowler.isEnabled()], entry.how).toEqual([
-    entry.fielder !== undefined,
-    entry.bowler !== undefined,
-  ]);
-  if (entry.fielder) await fielder.selectOption({ label: entry.fielder });
-  if (entry.bowler) await bowler.selectOption({ label: entry.bowler });
-  await page.locator("#txtRuns").fill(String(entry.runs));
-  await page.locator("#txtBalls").fill(String(entry.balls));
-  await page.locator("#txtFour").fill(String(entry.fours));
-  await page.locator("#txtSix").fill(String(entry.six));
-  await page.locator("#chkFallOfWicket").setChecked(entry.fall !== undefined);
-  if (entry.fall) {
-    await page.locator("#txtTotalRuns").fill(String(entry.fall.runs));
-    await page.locator("#txtTotalOvers").fill(entry.fall.overs);
-    await page.locator("#txtTotalBalls").fill(entry.fall.balls);
-  }
-}
-
-async function fillBowling(page: Page, entry: Bowling): Promise<void> {
-  await tab(page, "Bowling").click();
-  await page.locator("#SelectBowlers1").selectOption({ label: entry.bowler });
-  await page.locator("#txtOvers1").fill(entry.overs);
-  await page.locator("#SelectBalls").selectOption({ label: String(entry.balls) });
-  await page.locator("#txtMaiden").fill(String(entry.maidens));
-  await page.locator("#txtRuns1").fill(String(entry.runs));
-  await page.locator("#selectWickets").selectOption({ label: String(entry.wickets) });
-  await page.locator("#txtWide").fill(String(entry.wides));
-  await page.locator("#txtNoOfBall").fill(String(entry.noBalls));
 }
 
 /** The fielding side's wicket-keeper, whom no list on the screen points out. */
@@ -190,25 +83,6 @@ async function keeperOf(teamId: number): Promise<string> {
     .where("speciality", "=", "Wicket-keeper")
     .executeTakeFirstOrThrow();
   return `${keeper.first_name} ${keeper.surname}`;
-}
-
-async function umpiresOf(matchId: number): Promise<string> {
-  const { db } = suite.service;
-  const match = await db
-    .selectFrom("match")
-    .select(["umpire1_id", "umpire2_id"])
-    .where("id", "=", matchId)
-    .executeTakeFirstOrThrow();
-  const names = [];
-  for (const id of [match.umpire1_id, match.umpire2_id]) {
-    const umpire = await db
-      .selectFrom("umpire")
-      .select("name")
-      .where("id", "=", id)
-      .executeTakeFirstOrThrow();
-    names.push(umpire.name);
-  }
-  return names.join(", ");
 }
 
 const shownButtons = (page: Page, panel: string) =>
@@ -235,13 +109,8 @@ describe("InningScoringNew", () => {
       ...["S.No", "Bowler", "Ovr", "M", "R", "W", "N", "W", "Economy"],
       "Actions",
     ]);
-    const umpires = [["Umpire Name"], [await umpiresOf(matchId)]];
-    const umpiresLine = () =>
-      page
-        .locator("#grid2 tr")
-        .evaluateAll((rows) =>
-          rows.map((row) => Array.from(row.children, (cell) => cell.textContent ?? "")),
-        );
+    const umpires = [["Umpire Name"], [await umpiresOf(suite.service.db, matchId)]];
+    const umpiresLine = () => readGridOf(page, "grid2");
     expect([await cardOf(page, "grid"), await cardOf(page, "grid1"), await umpiresLine()]).toEqual([
       [],
       [],
@@ -281,7 +150,7 @@ describe("InningScoringNew", () => {
     ];
     for (const [entry] of entries) {
       await fillBatting(page, entry);
-      await save(page, "#btnBatting");
+      await saveEntry(page, "#btnBatting");
     }
     const battingCard = entries.map(([e, sr], n) => [
       ...[String(n + 1), e.batsman, e.how, e.fielder ?? "0"],
@@ -310,7 +179,7 @@ describe("InningScoringNew", () => {
     ];
     for (const [entry] of bowling) {
       await fillBowling(page, entry);
-      await save(page, "#btnBowlerAdd");
+      await saveEntry(page, "#btnBowlerAdd");
     }
     const bowlingCard = bowling.map(([e, overs, economy], n) => [
       ...[String(n + 1), e.bowler, overs],
@@ -319,7 +188,7 @@ describe("InningScoringNew", () => {
     ]);
     await expect.poll(() => cardOf(page, "grid1")).toEqual(bowlingCard);
 
-    await tab(page, "Extras").click();
+    await entryTab(page, "Extras").click();
     for (const [field, value] of [
       ["txtBye", "4"],
       ["txtLegBye", "2"],
@@ -329,9 +198,9 @@ describe("InningScoringNew", () => {
     ] as const) {
       await page.locator(`#${field}`).fill(value);
     }
-    await save(page, "#btnExtrasSave");
+    await saveEntry(page, "#btnExtrasSave");
 
-    await tab(page, "Details").click();
+    await entryTab(page, "Details").click();
     await page.locator("#RdDraw").check();
     expect(await page.locator("#SelectTeam").count()).toBe(0);
     await page.locator("#RdResult").check();
@@ -341,7 +210,7 @@ describe("InningScoringNew", () => {
     await page.locator("#PlayerOfMatch").selectOption({ label: first });
     const comment = `Rain delay; "well played" said the captain's wife`;
     await page.locator("#txtComments").fill(comment);
-    await save(page, "#btnDetailsSave");
+    await saveEntry(page, "#btnDetailsSave");
 
     const { db } = suite.service;
     const innings = await db
@@ -399,7 +268,7 @@ describe("InningScoringNew", () => {
       const [batsman = ""] = await entriesOf(page, "selectBatsman");
       await fillBatting(page, { batsman, how: "Not Out", runs, balls: 10, fours: 0, six: 0 });
       if (refusal) return refused(page, "#btnBatting", refusal);
-      await save(page, "#btnBatting");
+      await saveEntry(page, "#btnBatting");
       scored.push({ batsman, runs });
     };
 
@@ -485,9 +354,9 @@ describe("InningScoringNew", () => {
     if (!b1 || !b2 || !w1 || !w2 || !w3) expect.fail("too few players");
     const bowled = { how: "Bowled", bowler: w1, runs: 10, balls: 12, fours: 1, six: 0 };
     await fillBatting(page, { batsman: b1, ...bowled });
-    await save(page, "#btnBatting");
+    await saveEntry(page, "#btnBatting");
     await fillBatting(page, { batsman: b2, ...bowled, how: "LBW", runs: 3, balls: 5, fours: 0 });
-    await save(page, "#btnBatting");
+    await saveEntry(page, "#btnBatting");
     // a second tap on "Save" is refused, not counted twice
     await refused(page, "#btnBatting", "That batsman already has an entry in this innings.");
     const kept = ["2", b2, "LBW", "0", "3", "5", "0", "0", "60.00"];
@@ -508,9 +377,9 @@ describe("InningScoringNew", () => {
     ]);
 
     // Edit starts the entry again from the batsman; "Update Record" keeps the row's place
-    await tab(page, "Bowling").click();
+    await entryTab(page, "Bowling").click();
     await rowOf(page, "grid", 0).getByRole("button", { name: "Edit", exact: true }).click();
-    expect(await tab(page, "Batting").getAttribute("aria-selected")).toBe("true");
+    expect(await entryTab(page, "Batting").getAttribute("aria-selected")).toBe("true");
     expect([
       await shownButtons(page, "Batting"),
       await page.locator("#selectBatsman option:checked").innerText(),
@@ -519,7 +388,7 @@ describe("InningScoringNew", () => {
       ...{ batsman: b1, how: "Caught", fielder: w3, bowler: w1 },
       ...{ runs: 22, balls: 15, fours: 3, six: 0 },
     });
-    await save(page, "#btnBattingUpdate", "Updated Successfully.");
+    await saveEntry(page, "#btnBattingUpdate", "Updated Successfully.");
     const edited = ["1", b1, "Caught", w3, "22", "15", "3", "0", "146.67"];
     await expect.poll(() => cardOf(page, "grid")).toEqual([edited, kept]);
     expect(await shownButtons(page, "Batting")).toEqual(["btnBatting"]);
@@ -530,25 +399,25 @@ describe("InningScoringNew", () => {
 
     const figures = { maidens: 0, wides: 0, noBalls: 0 };
     await fillBowling(page, { bowler: w1, overs: "3", balls: 0, runs: 18, wickets: 1, ...figures });
-    await save(page, "#btnBowlerAdd");
+    await saveEntry(page, "#btnBowlerAdd");
     await fillBowling(page, { bowler: w2, overs: "2", balls: 4, runs: 20, wickets: 1, ...figures });
-    await save(page, "#btnBowlerAdd");
+    await saveEntry(page, "#btnBowlerAdd");
     const second = ["2", w2, "2.4", "0", "20", "1", "0", "0", "7.50"];
     await expect
       .poll(() => cardOf(page, "grid1"))
       .toEqual([["1", w1, "3.0", "0", "18", "1", "0", "0", "6.00"], second]);
 
-    await tab(page, "Extras").click();
+    await entryTab(page, "Extras").click();
     await rowOf(page, "grid1", 0).getByRole("button", { name: "Edit", exact: true }).click();
     expect([
-      await tab(page, "Bowling").getAttribute("aria-selected"),
+      await entryTab(page, "Bowling").getAttribute("aria-selected"),
       await shownButtons(page, "Bowling"),
     ]).toEqual(["true", ["btnUpdateBowler", "btnUpdateCancel"]]);
     await fillBowling(page, {
       ...{ bowler: w1, overs: "5", balls: 2, maidens: 1, runs: 25 },
       ...{ wickets: 2, wides: 3, noBalls: 1 },
     });
-    await save(page, "#btnUpdateBowler", "Updated Successfully.");
+    await saveEntry(page, "#btnUpdateBowler", "Updated Successfully.");
     const changed = ["1", w1, "5.2", "1", "25", "2", "1", "3", "4.69"];
     await expect.poll(() => cardOf(page, "grid1")).toEqual([changed, second]);
     expect(await shownButtons(page, "Bowling")).toEqual(["btnBowlerAdd"]);
@@ -598,12 +467,12 @@ describe("InningScoringNew", () => {
     await axeCheck(page);
 
     // arrow keys move along the tabs, round from the first to the last
-    await tab(page, "Batting").focus();
+    await entryTab(page, "Batting").focus();
     await page.keyboard.press("ArrowRight");
     expect(await page.locator("#entryTabs-panel-Bowling").isVisible()).toBe(true);
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
-    const details = tab(page, "Details");
+    const details = entryTab(page, "Details");
     expect([
       await details.getAttribute("aria-selected"),
       await details.evaluate((el) => el === document.activeElement),

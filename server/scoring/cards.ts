@@ -2,23 +2,9 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { playerName } from "../master/lookups/lookup-queries.ts";
 import { inningsOf } from "./innings-rules.ts";
+import { oversOf, twoDecimals } from "./rates.ts";
 
 type Db = Kysely<Database>;
-
-/**
- * numerator / denominator to two decimals, halves rounded up; "-" when there is nothing to
- * divide by. Worked in hundredths, so 1.005 reads "1.01" as a scorer would write it.
- */
-export function twoDecimals(numerator: number, denominator: number): string {
-  if (denominator === 0) return "-";
-  const hundredths = Math.round((numerator * 100) / denominator);
-  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, "0")}`;
-}
-
-/** 27 balls are "4.3" overs. */
-export function oversOf(balls: number): string {
-  return `${Math.floor(balls / 6)}.${balls % 6}`;
-}
 
 export async function battingCard(db: Db, leagueId: number, matchId: number, number: number) {
   // An innings not scored yet, or one the match cannot have, has an empty card.

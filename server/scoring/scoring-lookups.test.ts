@@ -141,11 +141,6 @@ describe("GetUmpireStats", () => {
     expect(rows).toHaveLength(2);
     expect(await ask("GetUmpireStats", search({ tournament_id: 999_999 }))).toEqual([]);
   });
-
-  it("with an umpire is not offered yet", async () => {
-    const reply = await service.call("GetUmpireStats", search({ umpire: 1 }), official);
-    expect(refusal(reply)).toEqual([501, "Umpire statistics are not available yet."]);
-  });
 });
 
 describe("another league", () => {

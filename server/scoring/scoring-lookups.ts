@@ -6,7 +6,6 @@ import { id, userId } from "../http/schemas.ts";
 import { teamsOfMatch } from "../master/lookups/lookup-queries.ts";
 import { battingCard, bowlingCard } from "./cards.ts";
 import { playersOfSide } from "./sides.ts";
-import { umpireStats, umpireStatsMembers } from "./umpire-stats.ts";
 
 // Cached like the master lookups: every scoring write goes through `writeLeague`.
 const byUserId = { userIdMember: "UserId", cached: true } as const;
@@ -56,8 +55,4 @@ export function defineScoringLookups(app: FastifyInstance): void {
     }
     return players.map((player) => ({ player_id: player.id, player_name: player.name }));
   });
-
-  defineMethod(app, "GetUmpireStats", umpireStatsMembers, byUserId, (body, ctx) =>
-    umpireStats(ctx.db, ctx.leagueId, body),
-  );
 }

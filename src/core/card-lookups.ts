@@ -27,35 +27,6 @@ export function GetInningBowling(
   postForRecords(client, "GetInningBowling", members, onReply, options);
 }
 
-export interface UmpireStatsSearch {
-  readonly season: number;
-  readonly grade: number;
-  readonly tournamentId: number;
-  readonly umpire: number;
-  /** The date picker fields' texts, sent as they stand. */
-  readonly dateStart: string;
-  readonly dateEnd: string;
-}
-
-/** The statistics search form of `GetUmpireStats`. */
-export function GetUmpireStats(
-  client: ServiceClient,
-  search: UmpireStatsSearch,
-  onReply: OnRows<UmpireStatsRow>,
-  options?: LookupOptions,
-): void {
-  const members = [
-    ["season", search.season],
-    ["grade", search.grade],
-    ["tournament_id", search.tournamentId],
-    ["umpire", search.umpire],
-    ["date_start", search.dateStart],
-    ["date_end", search.dateEnd],
-    SIGNED_IN_USER,
-  ] as const;
-  postForRecords(client, "GetUmpireStats", members, onReply, options);
-}
-
 /**
  * The match form of `GetUmpireStats`: the service takes the match id under
  * `tournament_id`, empty dates and a null umpire. Callers read only `Umpire_Name`.

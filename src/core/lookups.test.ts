@@ -1,12 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  GetInningBatting,
-  GetInningBowling,
-  GetMatchUmpires,
-  GetUmpireStats,
-} from "./card-lookups.ts";
+import { GetInningBatting, GetInningBowling, GetMatchUmpires } from "./card-lookups.ts";
 import * as named from "./lookups.ts";
 import type { ServiceClient } from "./service-client.ts";
+import { GetPlayerStats, GetUmpireStats } from "./statistics-searches.ts";
 import { clientFixture } from "./testing/client-fixture.ts";
 
 const V = `"verificationID":"Ab3$ef6!hI9#"`;
@@ -50,6 +46,17 @@ const cases: [string, (client: ServiceClient) => void, string][] = [
     "GetUmpireStats",
     (c) => GetUmpireStats(c, search, noop),
     `{"season":1,"grade":2,"tournament_id":3,"umpire":4,"date_start":"01/02/2024","date_end":"","UserId":7,${V}}`,
+  ],
+  [
+    "GetFielderStats",
+    (c) =>
+      GetPlayerStats(
+        c,
+        "GetFielderStats",
+        { ...search, gameFormat: 500, team: 5, player: 6, dateEnd: '2024"12' },
+        noop,
+      ),
+    `{"season":1,"grade":2,"GameFormat":500,"tournament_id":3,"team":5,"player":6,"date_start":"01/02/2024","date_end":"2024\\"12","UserId":7,${V}}`,
   ],
   [
     "GetUmpireStats",

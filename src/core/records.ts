@@ -92,6 +92,36 @@ export interface UmpireStatsRow {
   readonly FourDays: Shown;
 }
 
+/** A player's figures over the matches a statistics search selects. */
+export interface BatsmanStatsRow {
+  readonly Player_id: number;
+  readonly Player_Name: string;
+  readonly Innings: Shown;
+  readonly NotOut: Shown;
+  readonly Runs: Shown;
+  readonly AVE: Shown;
+  readonly Centuries: Shown;
+  readonly Fifties: Shown;
+}
+
+export interface BowlerStatsRow {
+  readonly Player_id: number;
+  readonly Player_Name: string;
+  readonly Overs: Shown;
+  readonly Runs: Shown;
+  readonly Wicktets: Shown;
+  readonly Econ: Shown;
+  readonly FiveWickets: Shown;
+}
+
+export interface FielderStatsRow {
+  readonly Player_id?: number;
+  readonly Player_Name: string;
+  readonly Catches: Shown;
+  readonly Runouts: Shown;
+  readonly Stumpings: Shown;
+}
+
 type KeysWith<R, V> = { [K in keyof R]-?: R[K] extends V ? K : never }[keyof R] & string;
 
 /** Which member of a record is its id and which its display name. */

@@ -10,7 +10,7 @@ export interface OpenScreen {
 }
 
 type Registry = Partial<Record<ScreenName, ScreenDefinition>>;
-type SharedContext = Omit<ScreenContext, "client" | "navigate" | "canOpen" | "disabled">;
+type SharedContext = Omit<ScreenContext, "client" | "navigate" | "disabled">;
 
 /** Opens one screen at a time; leaving a screen disposes it and abandons its requests. */
 export class Navigator {
@@ -26,8 +26,6 @@ export class Navigator {
     this.#context = context;
   }
 
-  has = (name: ScreenName): boolean => this.#registry[name] !== undefined;
-
   open = (name: ScreenName): void => {
     const definition = this.#registry[name];
     if (!definition) throw new Error(`No screen named ${name}`);
@@ -42,7 +40,6 @@ export class Navigator {
       client: scope,
       disabled,
       navigate: this.open,
-      canOpen: this.has,
     });
     this.current.value = { name, definition, model, disabled };
   };

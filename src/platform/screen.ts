@@ -50,8 +50,6 @@ export interface ScreenContext {
   readonly settings: Settings;
   readonly messages: Messages;
   readonly navigate: (name: ScreenName) => void;
-  /** Whether a screen is built yet. */
-  readonly canOpen: (name: ScreenName) => boolean;
   readonly openExternal: (address: string) => void;
 }
 

@@ -8,9 +8,12 @@ import { tournamentsScreen } from "./master/tournaments-view.tsx";
 import { menuScreen } from "./menu/menu-screen.tsx";
 import { signInScreen } from "./menu/sign-in-screen.tsx";
 import { inningScoringScreen } from "./scoring/inning-scoring-view.tsx";
+import { sheetScreen } from "./scoring/sheet-view.tsx";
+import { playerStatsScreen } from "./statistics/player-stats-view.tsx";
+import { umpireStatsScreen } from "./statistics/umpire-stats-view.tsx";
 
-/** Every screen built so far; a menu tile for any other says it is not available yet. */
-export const screens: Partial<Record<ScreenName, ScreenDefinition>> = {
+/** Every screen of the client, by name. */
+export const screens: Record<ScreenName, ScreenDefinition> = {
   index: signInScreen,
   Home: menuScreen("Home"),
   MasterEntry: menuScreen("MasterEntry"),
@@ -27,4 +30,9 @@ export const screens: Partial<Record<ScreenName, ScreenDefinition>> = {
   Groups: groupsScreen,
   Players: playersScreen,
   InningScoringNew: inningScoringScreen,
+  Sheet: sheetScreen,
+  Batsman: playerStatsScreen("Batsman"),
+  Bowlersearch: playerStatsScreen("Bowlersearch"),
+  FielderSearch: playerStatsScreen("FielderSearch"),
+  UmpireSearch: umpireStatsScreen,
 };

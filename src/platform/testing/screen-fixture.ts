@@ -28,7 +28,6 @@ export function screenFixture(userId: number | null = 7) {
     settings: testSettings,
     messages: fixture.messages,
     navigate: (name) => void navigated.push(name),
-    canOpen: () => true,
     openExternal: (address) => void opened.push(address),
   };
   /** Presses "OK" (or "Cancel") on the box on show, and lets its follow-up run. */

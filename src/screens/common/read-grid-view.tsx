@@ -1,17 +1,28 @@
+import { GridScroller } from "../../platform/grid-scroller.tsx";
 import type { ReadGrid } from "./read-grid.ts";
 
-/** Rows as the grid holds them; heading rows use header cells. */
-export function ReadGridView({ grid, caption }: { grid: ReadGrid; caption?: string }) {
+/** Rows as the grid holds them; heading rows use header cells, but for blank ones. */
+export function ReadGridView({
+  grid,
+  caption,
+  variant,
+}: {
+  grid: ReadGrid;
+  /** Names the grid to screen readers. */
+  caption: string;
+  /** A class naming the grid's layout, e.g. "stats" for a name column and six figures. */
+  variant?: string;
+}) {
   if (!grid.loaded.value) return null;
   return (
-    <div class="grid-scroller">
-      <table class="read-grid" id={grid.id}>
-        {caption !== undefined && <caption class="visually-hidden">{caption}</caption>}
+    <GridScroller label={caption}>
+      <table class={variant ? `read-grid ${variant}` : "read-grid"} id={grid.id}>
+        <caption class="visually-hidden">{caption}</caption>
         <tbody>
           {grid.rows.value.map((row, position) => (
             <tr key={position} class={row.heading ? "heading" : undefined}>
               {row.cells.map((cell, column) =>
-                row.heading ? (
+                row.heading && cell !== "" ? (
                   <th key={column} scope="col">
                     {cell}
                   </th>
@@ -23,6 +34,6 @@ export function ReadGridView({ grid, caption }: { grid: ReadGrid; caption?: stri
           ))}
         </tbody>
       </table>
-    </div>
+    </GridScroller>
   );
 }

@@ -43,6 +43,7 @@ function NameField<R extends object>({ list, row }: RowProps<R>) {
 
 function GridRow<R extends object>({ list, row, icons }: RowProps<R>) {
   const editing = row.editing.value;
+  const { editing: canEdit, delete: canDelete } = list.config;
   return (
     <tr>
       {list.config.columns ? (
@@ -50,47 +51,56 @@ function GridRow<R extends object>({ list, row, icons }: RowProps<R>) {
       ) : (
         <td class="grid-name">{editing ? <NameField list={list} row={row} /> : row.name.value}</td>
       )}
-      <td class="grid-options">
-        {editing ? (
-          <>
-            <button type="button" class="secondary" onClick={() => list.update(row)}>
-              Update
+      {canEdit && (
+        <td class="grid-options">
+          {editing ? (
+            <>
+              <button type="button" class="secondary" onClick={() => list.update(row)}>
+                Update
+              </button>
+              <button type="button" class="secondary" onClick={() => list.cancel(row)}>
+                Cancel
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              class="icon-button"
+              aria-label="Edit"
+              onClick={() => list.edit(row)}
+            >
+              <Icon file={icons?.edit} fallback={EditIcon} />
             </button>
-            <button type="button" class="secondary" onClick={() => list.cancel(row)}>
-              Cancel
-            </button>
-          </>
-        ) : (
+          )}
+        </td>
+      )}
+      {canDelete && (
+        <td class="grid-delete">
           <button
             type="button"
             class="icon-button"
-            aria-label="Edit"
-            onClick={() => list.edit(row)}
+            aria-label="Delete"
+            onClick={() => list.remove(row)}
           >
-            <Icon file={icons?.edit} fallback={EditIcon} />
+            <Icon file={icons?.delete} fallback={DeleteIcon} />
           </button>
-        )}
-      </td>
-      <td class="grid-delete">
-        <button
-          type="button"
-          class="icon-button"
-          aria-label="Delete"
-          onClick={() => list.remove(row)}
-        >
-          <Icon file={icons?.delete} fallback={DeleteIcon} />
-        </button>
-      </td>
+        </td>
+      )}
     </tr>
   );
 }
 
+/** How many action cells each row has: edit and delete, either, or none. */
+const actionCount = <R extends object>({ config }: RecordList<R>) =>
+  (config.editing ? 1 : 0) + (config.delete ? 1 : 0);
+
 function HeadingRow<R extends object>({ list }: { list: RecordList<R> }) {
   const { columns } = list.config;
+  const actions = actionCount(list);
   if (!columns) {
     return (
       <tr>
-        <th colSpan={3} scope="colgroup">
+        <th colSpan={1 + actions} scope="colgroup">
           {list.title}
         </th>
       </tr>
@@ -104,9 +114,11 @@ function HeadingRow<R extends object>({ list }: { list: RecordList<R> }) {
           {column.heading}
         </th>
       ))}
-      <th colSpan={2}>
-        <span class="visually-hidden">Actions</span>
-      </th>
+      {actions > 0 && (
+        <th colSpan={actions}>
+          <span class="visually-hidden">Actions</span>
+        </th>
+      )}
     </tr>
   );
 }
@@ -117,7 +129,7 @@ export function RecordGrid<R extends object>({
   icons,
 }: {
   list: RecordList<R>;
-  icons?: RowIcons;
+  icons?: RowIcons | undefined;
 }) {
   if (!list.loaded.value) return null;
   return (

@@ -49,8 +49,9 @@ export interface RecordListConfig<R> {
     onReply: (records: readonly R[]) => void,
     options: LookupOptions,
   ) => void;
-  readonly editing: InlineEditing | FormEditing;
-  readonly delete: {
+  /** A list with neither editing nor delete is read-only: its rows carry no actions. */
+  readonly editing?: InlineEditing | FormEditing;
+  readonly delete?: {
     readonly method: string;
     readonly members: (key: number) => readonly Member[];
   };
@@ -60,7 +61,7 @@ export interface RecordListConfig<R> {
 
 const ignore = () => {};
 
-/** A grid of records with per-row edit and delete; every rebuild ends all editing. */
+/** A grid of records, with per-row edit and delete where declared; every rebuild ends all editing. */
 export class RecordList<R extends object = object> {
   readonly config: RecordListConfig<R>;
   readonly rows = signal<readonly RecordRow<R>[]>([]);
@@ -78,7 +79,7 @@ export class RecordList<R extends object = object> {
   }
 
   get inline(): boolean {
-    return this.config.editing.mode === "inline";
+    return this.config.editing?.mode === "inline";
   }
 
   load(): void {
@@ -106,6 +107,7 @@ export class RecordList<R extends object = object> {
 
   edit(row: RecordRow<R>): void {
     const { editing } = this.config;
+    if (!editing) return;
     if (editing.mode === "form") {
       editing.onEdit(row.key);
       return;
@@ -123,7 +125,7 @@ export class RecordList<R extends object = object> {
   /** Acts only on a row being edited, so one tap sends one request. */
   update(row: RecordRow<R>): void {
     const { editing } = this.config;
-    if (editing.mode !== "inline" || !row.editing.peek()) return;
+    if (editing?.mode !== "inline" || !row.editing.peek()) return;
     const text = row.draft.peek();
     batch(() => {
       row.editing.value = false;
@@ -139,10 +141,10 @@ export class RecordList<R extends object = object> {
 
   /** The row goes before the request is sent; no confirmation, no reload. */
   remove(row: RecordRow<R>): void {
-    const rows = this.rows.peek();
-    if (!rows.includes(row)) return;
-    this.rows.value = rows.filter((other) => other !== row);
     const { delete: deletion, afterDelete = {} } = this.config;
+    const rows = this.rows.peek();
+    if (!deletion || !rows.includes(row)) return;
+    this.rows.value = rows.filter((other) => other !== row);
     this.#client.Post(
       deletion.method,
       deletion.members(row.key),

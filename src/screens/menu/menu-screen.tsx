@@ -8,7 +8,6 @@ import { type MenuDefinition, type MenuName, menus, screenCaptions } from "./men
 
 interface MenuModel extends ScreenModel {
   readonly rows: MenuDefinition["rows"];
-  readonly canOpen: (name: ScreenName) => boolean;
   readonly open: (name: ScreenName) => void;
 }
 
@@ -23,23 +22,16 @@ function MenuView({ model }: { model: MenuModel }) {
         >
           {row.map((entry) => {
             const caption = screenCaptions[entry.opens];
-            const ready = model.canOpen(entry.opens);
             return (
               <button
                 type="button"
                 class="tile"
                 key={entry.picture}
-                aria-label={ready ? caption : `${caption} (not available yet)`}
-                aria-disabled={!ready}
-                onClick={() => ready && model.open(entry.opens)}
+                aria-label={caption}
+                onClick={() => model.open(entry.opens)}
               >
                 <img src={`img/${entry.picture}`} alt="" />
                 <span aria-hidden="true">{caption}</span>
-                {!ready && (
-                  <span class="tile-note" aria-hidden="true">
-                    not available yet
-                  </span>
-                )}
               </button>
             );
           })}
@@ -51,7 +43,7 @@ function MenuView({ model }: { model: MenuModel }) {
 
 export function menuScreen(name: MenuName) {
   return defineScreen<MenuModel>({
-    create: ({ navigate, canOpen }: ScreenContext) => ({ ...menus[name], canOpen, open: navigate }),
+    create: ({ navigate }: ScreenContext) => ({ ...menus[name], open: navigate }),
     View: MenuView,
   });
 }

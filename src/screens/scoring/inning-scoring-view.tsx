@@ -7,8 +7,6 @@ import { TextArea } from "../../platform/text-area.tsx";
 import { TextField } from "../../platform/text-field.tsx";
 import { ChoiceListField } from "../common/choice-list-field.tsx";
 import { ModeButtons } from "../common/form-view.tsx";
-import { ReadGridView } from "../common/read-grid-view.tsx";
-import { RecordGrid, type RowIcons } from "../common/record-grid.tsx";
 import { outcomes } from "./details-tab.ts";
 import {
   createInningScoring,
@@ -17,10 +15,9 @@ import {
   entryTabsId,
   type InningScoring,
 } from "./inning-scoring.ts";
+import { InningsCardsView } from "./innings-cards-view.tsx";
 
 type Props = { readonly model: InningScoring };
-
-const cardIcons: RowIcons = { edit: "edit5.png", delete: "delete5.png" };
 
 function SelectionBand({ model }: Props) {
   const lists = model.cascade.lists;
@@ -41,22 +38,6 @@ function SelectionBand({ model }: Props) {
         />
       )}
     </div>
-  );
-}
-
-function Cards({ model }: Props) {
-  const { cards } = model;
-  if (!cards.shown.value) return null;
-  return (
-    <section class="innings-cards" aria-label="Innings cards">
-      <div class="grid-scroller">
-        <RecordGrid list={cards.batting} icons={cardIcons} />
-      </div>
-      <div class="grid-scroller">
-        <RecordGrid list={cards.bowling} icons={cardIcons} />
-      </div>
-      <ReadGridView grid={cards.umpires} caption="Umpires" />
-    </section>
   );
 }
 
@@ -193,7 +174,7 @@ function InningScoringView({ model }: Props) {
     <div class="inning-scoring">
       <SelectionBand model={model} />
       <div class="scoring-areas">
-        <Cards model={model} />
+        <InningsCardsView cards={model.cards} />
         <Tabs
           id={entryTabsId}
           label="Entry"

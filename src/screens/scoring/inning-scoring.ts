@@ -1,9 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
-import { GetMatchOvers } from "../../core/lookups.ts";
-import { isMultiDay } from "../../core/over-limits.ts";
 import { SIGNED_IN_USER } from "../../core/service-client.ts";
 import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import { type ChoiceList, fixedList } from "../common/choice-list.ts";
+import type { ChoiceList } from "../common/choice-list.ts";
 import { leagueChain } from "../common/league-chain.ts";
 import { loadMatchTeams } from "../common/league-loaders.ts";
 import { SelectionCascade } from "../common/selection-cascade.ts";
@@ -11,9 +9,10 @@ import { type BattingTab, createBattingTab } from "./batting-tab.ts";
 import { type BowlingTab, createBowlingTab } from "./bowling-tab.ts";
 import { createDetailsTab, type DetailsTab } from "./details-tab.ts";
 import { createExtrasTab, type ExtrasTab } from "./extras-tab.ts";
-import { InningsCards } from "./innings-cards.ts";
-import { type InningsChange, inningsStep, type MultiDayChoice } from "./innings-number.ts";
+import { InningsCards, scoringWording } from "./innings-cards.ts";
+import { type InningsChange, inningsStep } from "./innings-number.ts";
 import { loadBatsmen, loadBowlers, loadMatchPlayers } from "./innings-players.ts";
+import { MatchFormat } from "./match-format.ts";
 import type { ScoringList, ScoringState } from "./scoring-state.ts";
 
 export const entryTabs = ["Batting", "Bowling", "Extras", "Details"] as const;
@@ -49,15 +48,13 @@ export interface InningScoring extends ScreenModel {
 export function createInningScoring(context: ScreenContext): InningScoring {
   const { client, messages, view } = context;
   let MatchID: number | undefined;
-  let TestMatchOvers = 0;
   let intbat = 0;
   let indexInningId = 0;
-  const multiDayShown = signal(false);
   const followOn = signal(false);
   const followOnShown = signal(false);
   const activeTab = signal<EntryTab>("Batting");
 
-  const multiDayMatch = () => isMultiDay(TestMatchOvers);
+  const format = new MatchFormat(() => choose("multiDayChoice"));
 
   const cascade = new SelectionCascade<ScoringList>(client, {
     ...leagueChain<ScoringList>("SelectMatch", {
@@ -69,16 +66,7 @@ export function createInningScoring(context: ScreenContext): InningScoring {
       },
       alsoOnChange: {
         SelectTournaments: [
-          ({ SelectTournaments }) =>
-            GetMatchOvers(
-              client,
-              SelectTournaments.numericValue,
-              (overLimit) => {
-                TestMatchOvers = overLimit;
-                multiDayShown.value = multiDayMatch();
-              },
-              { target: "TestMatchOvers" },
-            ),
+          ({ SelectTournaments }) => format.load(client, SelectTournaments.numericValue),
         ],
         SelectMatch: [
           ({ SelectMatch }) => {
@@ -119,44 +107,36 @@ export function createInningScoring(context: ScreenContext): InningScoring {
   // The chosen team's place in the innings list: 0 for its placeholder, then 1 and 2.
   const position = () => Math.max(lists.SelectInning.index.peek(), 0);
 
-  const multiDay = fixedList(
-    "SelectTestInnings",
-    "Innings",
-    [
-      { text: "-- Select --", value: "" },
-      { text: "Inning 1", value: "0" },
-      { text: "Inning 2", value: "2" },
-    ],
-    () => choose("multiDayChoice"),
-  );
-
-  const currentInnings = () => (multiDayMatch() ? intbat : position());
+  const currentInnings = () => (format.multiDayMatch ? intbat : position());
 
   const cards = new InningsCards(
     client,
     messages,
     {
       match: () => MatchID ?? -1,
-      currentInnings,
       season: () => lists.selectSeason.numericValue,
       grade: () => lists.DrpGrade.numericValue,
     },
     {
-      editBatting: (playerId) => {
-        activeTab.value = "Batting";
-        batting.edit(playerId);
+      wording: scoringWording,
+      actions: {
+        currentInnings,
+        editBatting: (playerId) => {
+          activeTab.value = "Batting";
+          batting.edit(playerId);
+        },
+        editBowling: () => {
+          activeTab.value = "Bowling";
+          bowling.edit();
+        },
+        deleteMembers: (playerId) => [
+          ["MATCHID", lists.SelectMatch.numericValue],
+          ["INNINGSID", currentInnings()],
+          ["TEAMID", lists.SelectInning.numericValue],
+          ["PLAYERID", playerId],
+          SIGNED_IN_USER,
+        ],
       },
-      editBowling: () => {
-        activeTab.value = "Bowling";
-        bowling.edit();
-      },
-      deleteMembers: (playerId) => [
-        ["MATCHID", lists.SelectMatch.numericValue],
-        ["INNINGSID", currentInnings()],
-        ["TEAMID", lists.SelectInning.numericValue],
-        ["PLAYERID", playerId],
-        SIGNED_IN_USER,
-      ],
     },
   );
 
@@ -166,15 +146,14 @@ export function createInningScoring(context: ScreenContext): InningScoring {
   };
 
   function choose(change: InningsChange): void {
-    const multiDayValue = multiDay.value;
     const step = inningsStep(
       change,
       {
         position: position(),
-        multiDay: (multiDayValue === "" ? undefined : Number(multiDayValue)) as MultiDayChoice,
+        multiDay: format.multiDayChoice,
         followOn: followOn.peek(),
       },
-      multiDayMatch(),
+      format.multiDayMatch,
     );
     if (step.refusal !== undefined) void messages.show(step.refusal);
     if (step.showFollowOn) followOnShown.value = true;
@@ -216,8 +195,8 @@ export function createInningScoring(context: ScreenContext): InningScoring {
     title: "Inning Scoring",
     back: "Scoring",
     cascade,
-    multiDay,
-    multiDayShown,
+    multiDay: format.multiDay,
+    multiDayShown: format.multiDayShown,
     followOn,
     followOnShown,
     tickFollowOn: (ticked) => {
@@ -232,7 +211,7 @@ export function createInningScoring(context: ScreenContext): InningScoring {
     details,
     state: {
       MatchID: () => MatchID,
-      TestMatchOvers: () => TestMatchOvers,
+      TestMatchOvers: () => format.TestMatchOvers,
       intbat: () => intbat,
       indexInningId: () => indexInningId,
       currentInnings,

@@ -11,7 +11,21 @@ const shown = (value: Shown | null | undefined) => (value == null ? "" : String(
 
 const column = <R>(heading: string, text: (record: R) => string): Column<R> => ({ heading, text });
 
-export const battingColumns: readonly Column<BattingCardRow>[] = [
+/** The headings that the scoring screen and the score sheet word differently. */
+export interface CardWording {
+  readonly strikeRate: string;
+  readonly overs: string;
+  readonly noBalls: string;
+}
+
+export const scoringWording: CardWording = { strikeRate: "SR", overs: "Ovr", noBalls: "N" };
+export const sheetWording: CardWording = {
+  strikeRate: "S Rate",
+  overs: "Overs",
+  noBalls: "N Ball",
+};
+
+export const battingColumns = (wording: CardWording): Column<BattingCardRow>[] => [
   column("S.No", (row) => shown(row.SNO)),
   column("Batsman", (row) => shown(row.Batsman)),
   column("HowOut", (row) => shown(row.HowOut)),
@@ -21,17 +35,18 @@ export const battingColumns: readonly Column<BattingCardRow>[] = [
   column("Balls", (row) => shown(row.Balls)),
   column("Fours", (row) => shown(row.Fours)),
   column("Six", (row) => shown(row.Six)),
-  column("SR", (row) => shown(row.SR)),
+  column(wording.strikeRate, (row) => shown(row.SR)),
 ];
 
-export const bowlingColumns: readonly Column<BowlingCardRow>[] = [
+// "W" twice: the wickets, then the wides after the no-balls.
+export const bowlingColumns = (wording: CardWording): Column<BowlingCardRow>[] => [
   column("S.No", (row) => shown(row.SNO)),
   column("Bowler", (row) => shown(row.Bowler)),
-  column("Ovr", (row) => shown(row.Overs)),
+  column(wording.overs, (row) => shown(row.Overs)),
   column("M", (row) => shown(row.Maidens)),
   column("R", (row) => shown(row.Runs)),
   column("W", (row) => shown(row.Wicktets)),
-  column("N", (row) => shown(row.NoBalls)),
+  column(wording.noBalls, (row) => shown(row.NoBalls)),
   column("W", (row) => shown(row.Wides)),
   column("Economy", (row) => shown(row.Econ)),
 ];
@@ -44,21 +59,27 @@ export function umpiresLine(rows: readonly UmpireStatsRow[]): ReadRow[] {
   ];
 }
 
-/** Which innings the cards show, read at the moment of each load. */
+/** The match the cards are of, read at the moment of each load. */
 export interface CardSource {
   readonly match: () => number;
-  /** The innings a reload after a save or a failed delete shows. */
-  readonly currentInnings: () => number;
   readonly season: () => number;
   readonly grade: () => number;
 }
 
+/** What the scoring screen's cards offer on each row; the score sheet's offer nothing. */
 export interface CardActions {
+  /** The innings a reload after a save or a failed delete shows. */
+  readonly currentInnings: () => number;
   /** The Batting or Bowling tab takes the row's player into update mode. */
   readonly editBatting: (playerId: number) => void;
   readonly editBowling: (playerId: number) => void;
   /** The members of a single entry's delete, for the player of the row. */
   readonly deleteMembers: (playerId: number) => readonly Member[];
+}
+
+export interface CardOptions {
+  readonly wording: CardWording;
+  readonly actions?: CardActions;
 }
 
 /**
@@ -73,11 +94,18 @@ export class InningsCards {
   readonly umpires = new ReadGrid("grid2");
   readonly #client: ServiceClient;
   readonly #source: CardSource;
+  readonly #actions: CardActions | undefined;
   #innings = 0;
 
-  constructor(client: ServiceClient, messages: Messages, source: CardSource, actions: CardActions) {
+  constructor(
+    client: ServiceClient,
+    messages: Messages,
+    source: CardSource,
+    { wording, actions }: CardOptions,
+  ) {
     this.#client = client;
     this.#source = source;
+    this.#actions = actions;
     // The row is already off the card: say why, then show what the service holds.
     const afterDelete = {
       failed: async (statusText: string) => {
@@ -85,28 +113,35 @@ export class InningsCards {
         this.reload();
       },
     };
+    const rowActions = (onEdit: (playerId: number) => void, method: string) =>
+      actions && {
+        editing: { mode: "form", onEdit } as const,
+        delete: { method, members: actions.deleteMembers },
+        afterDelete,
+      };
     this.batting = new RecordList<BattingCardRow>(client, {
       id: "grid",
       title: "Batting",
-      columns: battingColumns,
+      columns: battingColumns(wording),
       members: { id: "player_id", name: "Batsman" },
       load: (client, onReply, options) =>
         GetInningBatting(client, source.match(), this.#innings, onReply, options),
-      editing: { mode: "form", onEdit: actions.editBatting },
-      delete: { method: "DeleteBattingEntry", members: actions.deleteMembers },
-      afterDelete,
+      ...rowActions((playerId) => actions?.editBatting(playerId), "DeleteBattingEntry"),
     });
     this.bowling = new RecordList<BowlingCardRow>(client, {
       id: "grid1",
       title: "Bowling",
-      columns: bowlingColumns,
+      columns: bowlingColumns(wording),
       members: { id: "player_id", name: "Bowler" },
       load: (client, onReply, options) =>
         GetInningBowling(client, source.match(), this.#innings, onReply, options),
-      editing: { mode: "form", onEdit: actions.editBowling },
-      delete: { method: "DeleteBowlingEntry", members: actions.deleteMembers },
-      afterDelete,
+      ...rowActions((playerId) => actions?.editBowling(playerId), "DeleteBowlingEntry"),
     });
+  }
+
+  /** Whether the rows carry edit and delete. */
+  get editable(): boolean {
+    return this.#actions !== undefined;
   }
 
   /** An innings load: the two cards, then the umpires; all three show at once. */
@@ -128,7 +163,7 @@ export class InningsCards {
 
   /** After a save: the bowling card, then the batting card; the umpires stay. */
   reload(): void {
-    this.#innings = this.#source.currentInnings();
+    if (this.#actions) this.#innings = this.#actions.currentInnings();
     this.bowling.load();
     this.batting.load();
   }

@@ -5,7 +5,9 @@ import {
   type InningsStep,
   inningsStep,
   type MultiDayChoice,
+  type SheetChoice,
   selectInningsFirst,
+  sheetInningsStep,
 } from "./innings-number.ts";
 
 const pick = (position: number, multiDay: MultiDayChoice, followOn = false): InningsChoice => ({
@@ -81,5 +83,30 @@ describe("innings numbers of a multi-day match, by the order of the scorer's cha
     ["team changed after a load: the number stays", [team(1), second(0), team(2)], 1],
   ])("%s: innings %i", (_case, moves, innings) => {
     expect(lastLoaded(moves)).toBe(innings);
+  });
+});
+
+describe("the score sheet's innings number: by place, never a follow-on", () => {
+  const sheetPick = (listValue: number, multiDay: MultiDayChoice): SheetChoice => ({
+    listValue,
+    position: Math.max(listValue, 0),
+    multiDay,
+  });
+  it.each<[Exclude<InningsChange, "followOnBox">, SheetChoice, boolean, InningsStep]>([
+    // limited overs: the list's own value, the placeholder's -1 too
+    ["inningsList", sheetPick(1, undefined), false, { load: 1 }],
+    ["inningsList", sheetPick(2, 2), false, { load: 2 }],
+    ["inningsList", sheetPick(-1, undefined), false, { load: -1 }],
+    ["inningsList", sheetPick(2, 0), true, {}],
+    // multi-day: place plus choice, the placeholder's place being 0
+    ["multiDayChoice", sheetPick(1, 0), true, { load: 1 }],
+    ["multiDayChoice", sheetPick(2, 0), true, { load: 2 }],
+    ["multiDayChoice", sheetPick(1, 2), true, { load: 3 }],
+    ["multiDayChoice", sheetPick(2, 2), true, { load: 4 }],
+    ["multiDayChoice", sheetPick(-1, 0), true, { load: 0 }],
+    ["multiDayChoice", sheetPick(-1, 2), true, { load: 2 }],
+    ["multiDayChoice", sheetPick(2, undefined), true, { refusal: selectInningsFirst }],
+  ])("%s on %o (multi-day %s) gives %o", (change, choice, multiDay, step) => {
+    expect(sheetInningsStep(change, choice, multiDay)).toEqual(step);
   });
 });

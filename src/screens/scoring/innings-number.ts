@@ -8,6 +8,16 @@
 /** The multi-day choice's values: "Inning 1" is 0 and "Inning 2" is 2; absent on "-- Select --". */
 export type MultiDayChoice = 0 | 2 | undefined;
 
+/** `SelectTestInnings`, the same on the scoring screen and the score sheet. */
+export const multiDayEntries = [
+  { text: "-- Select --", value: "-1" },
+  { text: "Inning 1", value: "0" },
+  { text: "Inning 2", value: "2" },
+] as const;
+
+export const multiDayChoiceOf = (value: string): MultiDayChoice =>
+  value === "0" ? 0 : value === "2" ? 2 : undefined;
+
 export interface InningsChoice {
   /** Place of the chosen entry in the innings list: 0 for its placeholder, then 1 and 2. */
   readonly position: number;
@@ -48,6 +58,27 @@ export function inningsStep(
     case "followOnBox":
       return followOnRule(choice);
   }
+}
+
+export interface SheetChoice {
+  /** The innings list's value: the team's place (1, 2), -1 for the placeholder. */
+  readonly listValue: number;
+  readonly position: number;
+  readonly multiDay: MultiDayChoice;
+}
+
+/**
+ * The score sheet numbers by place alone and knows no follow-on: a limited-overs innings is
+ * the innings list's value, a multi-day one the team's place plus the multi-day choice.
+ */
+export function sheetInningsStep(
+  change: Exclude<InningsChange, "followOnBox">,
+  { listValue, position, multiDay }: SheetChoice,
+  multiDayMatch: boolean,
+): InningsStep {
+  if (change === "inningsList") return multiDayMatch ? {} : { load: listValue };
+  if (multiDay === undefined) return { refusal: selectInningsFirst };
+  return { load: position + multiDay };
 }
 
 function followOnRule({ position, multiDay, followOn }: InningsChoice): InningsStep {

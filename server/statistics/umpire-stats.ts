@@ -1,8 +1,8 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { type BodyOf, id, nullableId, text, userId } from "../http/schemas.ts";
-import { ServiceError } from "../http/service-error.ts";
 import type { overLimits } from "../master/tables.ts";
+import { anyId, chosen, dateRange, matchesInScope, ranked } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
@@ -19,6 +19,7 @@ export const umpireStatsMembers = {
 } as const;
 
 type UmpireStatsBody = BodyOf<typeof umpireStatsMembers>;
+type UmpireSearch = UmpireStatsBody & { readonly umpire: number };
 
 /** The reply's column for each format, in the reply's order (an object would sort its keys). */
 const formatColumns = [
@@ -36,8 +37,13 @@ export type UmpireStatsRow = { readonly Umpire_Name: string } & Readonly<
   Record<FormatColumn, number>
 >;
 
+interface FormatCount {
+  readonly over_limit: number;
+  readonly matches: number;
+}
+
 /** An umpire's matches counted by format; a format with none reads 0. */
-function rowOf(name: string, counts: readonly { over_limit: number; matches: number }[]) {
+function rowOf(name: string, counts: readonly FormatCount[]) {
   const row: Record<string, string | number> = { Umpire_Name: name };
   for (const [overLimit, column] of formatColumns) {
     row[column] = counts.find((count) => count.over_limit === overLimit)?.matches ?? 0;
@@ -76,14 +82,68 @@ async function umpiresOfMatch(db: Db, leagueId: number, matchId: number) {
   return rows;
 }
 
-/** The statistics search, by season, grade, tournament, umpire and dates. */
-async function umpireStatistics(): Promise<UmpireStatsRow[]> {
-  throw new ServiceError(501, "Umpire statistics are not available yet.");
+/** The statistics search: every umpire who stood in a match in scope, by the matches' formats. */
+async function umpireStatistics(db: Db, leagueId: number, body: UmpireSearch) {
+  const { umpire } = body;
+  const scope = {
+    leagueId,
+    season: body.season,
+    grade: body.grade,
+    format: anyId,
+    tournament: body.tournament_id,
+    ...dateRange(body),
+  };
+  // Two umpires are always two people, so each match counts once for each. A fixture counts
+  // once it is played: an innings scored or its result entered (an abandoned match has only that).
+  const stood = (column: "umpire1_id" | "umpire2_id") =>
+    matchesInScope(db, scope)
+      .$if(chosen(umpire), (q) => q.where(`match.${column}`, "=", umpire))
+      .where(({ exists, or, selectFrom }) =>
+        or([
+          exists(
+            selectFrom("innings")
+              .select("innings.id")
+              .whereRef("innings.match_id", "=", "match.id"),
+          ),
+          exists(
+            selectFrom("match_result")
+              .select("match_result.id")
+              .whereRef("match_result.match_id", "=", "match.id"),
+          ),
+        ]),
+      )
+      .select([`match.${column} as umpire_id`, "tournament.over_limit"]);
+  const counts = await db
+    .selectFrom(stood("umpire1_id").unionAll(stood("umpire2_id")).as("stood"))
+    .innerJoin("umpire", "umpire.id", "stood.umpire_id")
+    .groupBy(["umpire.id", "umpire.name", "stood.over_limit"])
+    .select(({ fn }) => [
+      "umpire.id",
+      "umpire.name",
+      "stood.over_limit",
+      fn.countAll().as("matches"),
+    ])
+    .execute();
+  const umpires = new Map<number, { id: number; name: string; counts: FormatCount[] }>();
+  for (const { id, name, over_limit, matches } of counts) {
+    const entry = umpires.get(id) ?? { id, name, counts: [] };
+    entry.counts.push({ over_limit, matches: Number(matches) });
+    umpires.set(id, entry);
+  }
+  const stoodIn = (entry: { counts: readonly FormatCount[] }) =>
+    entry.counts.reduce((total, count) => total + count.matches, 0);
+  return ranked(
+    [...umpires.values()],
+    stoodIn,
+    (entry) => entry.name,
+    (entry) => entry.id,
+  ).map((entry) => rowOf(entry.name, entry.counts));
 }
 
 /** One method, two questions: a null umpire asks for a match's umpires. */
 export function umpireStats(db: Db, leagueId: number, body: UmpireStatsBody) {
-  return body.umpire === null
+  const { umpire } = body;
+  return umpire === null
     ? umpiresOfMatch(db, leagueId, body.tournament_id)
-    : umpireStatistics();
+    : umpireStatistics(db, leagueId, { ...body, umpire });
 }

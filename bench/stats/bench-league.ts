@@ -1,0 +1,55 @@
+import { methodPrefix } from "../../server/http/methods.ts";
+import { startThrowawayService } from "../../server/testing/throwaway-service.ts";
+import { type LeagueShape, matchCount } from "./league-shape.ts";
+import { writeScoredLeague } from "./scored-league.ts";
+import type { Members } from "./searches.ts";
+
+/** A search the service did not answer with rows, e.g. a method that is not there yet. */
+export class Unanswered extends Error {}
+
+/** The whole service on its own database, listening on loopback, holding one scored league. */
+export async function startBenchLeague(shape: LeagueShape) {
+  const service = await startThrowawayService({ listen: true, verification: "Bench-Verify" });
+  try {
+    const official = await service.addOfficial({ email: "bench@example.org" });
+    const start = performance.now();
+    const league = writeScoredLeague(service.dbFile, official.leagueId, shape);
+    const seconds = (performance.now() - start) / 1000;
+    const headers = { "content-type": "application/json; charset=utf-8", cookie: official.cookie };
+
+    /** Sends one search; resolves with the ms until its reply was read, and its rows. */
+    const post = async (method: string, members: Members) => {
+      const body = JSON.stringify({
+        ...members,
+        UserId: official.userId,
+        verificationID: service.verification,
+      });
+      const sent = performance.now();
+      const reply = await fetch(`${service.baseUrl}${methodPrefix}${method}`, {
+        method: "POST",
+        headers,
+        body,
+      });
+      const text = await reply.text();
+      const elapsed = performance.now() - sent;
+      const rows = reply.ok ? (JSON.parse(text) as { d: unknown }).d : undefined;
+      if (!Array.isArray(rows)) {
+        throw new Unanswered(`${reply.status} ${reply.statusText}`);
+      }
+      return { elapsed, rows: rows.length };
+    };
+
+    return {
+      matches: matchCount(shape),
+      league,
+      seconds,
+      post,
+      close: () => service.close(),
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
+
+export type BenchLeague = Awaited<ReturnType<typeof startBenchLeague>>;

@@ -1,0 +1,180 @@
+// Shared by the statistics tests; not a test itself.
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+import type { Dismissal } from "../scoring/tables.ts";
+
+/** Batsman, runs, how out, then the fielder and the bowler where the dismissal names them. */
+export type BattingLine = readonly [string, number, Dismissal, (string | null)?, string?];
+/** Bowler, balls, runs conceded, wickets. */
+export type BowlingLine = readonly [string, number, number, number];
+
+export interface InningsCard {
+  /** The batting team; the match's other team is in the field. */
+  readonly batting: string;
+  readonly bat: readonly BattingLine[];
+  readonly bowl: readonly BowlingLine[];
+}
+
+export interface MatchCard {
+  readonly tournament: string;
+  readonly date: string;
+  readonly teams: readonly [string, string];
+  readonly umpires: readonly [string, string];
+  /** The players each team named; a side without one plays from its squad. */
+  readonly elevens?: Readonly<Record<string, readonly string[]>>;
+  /** In the order played, numbered from 1. */
+  readonly innings: readonly InningsCard[];
+}
+
+/** A league written by hand, every record named; players as "First Surname". */
+export interface LeagueByHand {
+  readonly seasons: readonly string[];
+  readonly grades: readonly string[];
+  readonly teams: readonly string[];
+  readonly umpires: readonly string[];
+  /** Each player with the team he is registered with now. */
+  readonly players: Readonly<Record<string, string>>;
+  readonly tournaments: Readonly<
+    Record<string, { readonly season: string; readonly grade: string; readonly overLimit: number }>
+  >;
+  readonly matches: readonly MatchCard[];
+}
+
+type IdOf = (name: string) => number;
+
+export interface WrittenLeague {
+  readonly season: IdOf;
+  readonly grade: IdOf;
+  readonly team: IdOf;
+  readonly umpire: IdOf;
+  readonly player: IdOf;
+  readonly tournament: IdOf;
+}
+
+function lookup(kind: string, ids: ReadonlyMap<string, number>): IdOf {
+  return (name) => {
+    const found = ids.get(name);
+    if (found === undefined) throw new Error(`The league has no ${kind} "${name}".`);
+    return found;
+  };
+}
+
+/** Writes `league` straight into the tables, in the order given, so ids follow that order. */
+export async function writeLeagueByHand(
+  db: Kysely<Database>,
+  leagueId: number,
+  league: LeagueByHand,
+): Promise<WrittenLeague> {
+  const named = async (
+    table: "season" | "grade" | "team" | "umpire" | "ground",
+    names: readonly string[],
+  ) => {
+    const ids = new Map<string, number>();
+    for (const name of names) {
+      const row = await db
+        .insertInto(table)
+        .values({ league_id: leagueId, name })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      ids.set(name, row.id);
+    }
+    return lookup(table, ids);
+  };
+  const season = await named("season", league.seasons);
+  const grade = await named("grade", league.grades);
+  const team = await named("team", league.teams);
+  const umpire = await named("umpire", league.umpires);
+  const ground = (await named("ground", ["Town Oval"]))("Town Oval");
+
+  const players = new Map<string, number>();
+  for (const [name, teamName] of Object.entries(league.players)) {
+    const [first_name = "", surname = ""] = name.split(" ");
+    const row = await db
+      .insertInto("player")
+      .values({
+        ...{ league_id: leagueId, team_id: team(teamName), first_name, surname },
+        ...{ date_of_birth: "2000-01-01", nationality: "Australian", batting: "Right Hand" },
+        ...{ bowling: "Right Arm", bowling_style: "Medium", speciality: "All Rounder" },
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    players.set(name, row.id);
+  }
+  const player = lookup("player", players);
+
+  const tournaments = new Map<string, number>();
+  for (const [name, t] of Object.entries(league.tournaments)) {
+    const dates = league.matches.filter((m) => m.tournament === name).map((m) => m.date);
+    const row = await db
+      .insertInto("tournament")
+      .values({
+        ...{ league_id: leagueId, season_id: season(t.season), grade_id: grade(t.grade), name },
+        ...{ over_limit: t.overLimit, start_date: dates.sort()[0] ?? "2000-01-01" },
+        end_date: dates.at(-1) ?? "2000-01-01",
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    tournaments.set(name, row.id);
+  }
+  const tournament = lookup("tournament", tournaments);
+
+  for (const match of league.matches) {
+    const [team1, team2] = match.teams.map(team) as [number, number];
+    const { id: matchId } = await db
+      .insertInto("match")
+      .values({
+        ...{ league_id: leagueId, tournament_id: tournament(match.tournament), group_id: null },
+        ...{ ground_id: ground, team1_id: team1, team2_id: team2 },
+        ...{ toss_won_id: team1, bat_first_id: team1, match_date: match.date, remarks: "" },
+        umpire1_id: umpire(match.umpires[0]),
+        umpire2_id: umpire(match.umpires[1]),
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    for (const [side, names] of Object.entries(match.elevens ?? {})) {
+      await db
+        .insertInto("playing_eleven")
+        .values(
+          names.map((name) => ({
+            ...{ league_id: leagueId, match_id: matchId },
+            ...{ team_id: team(side), player_id: player(name) },
+          })),
+        )
+        .execute();
+    }
+    for (const [n, card] of match.innings.entries()) {
+      const batting = team(card.batting);
+      const { id: inningsId } = await db
+        .insertInto("innings")
+        .values({
+          ...{ league_id: leagueId, match_id: matchId, number: n + 1 },
+          ...{ batting_team_id: batting, fielding_team_id: batting === team1 ? team2 : team1 },
+          ...{ byes: 0, leg_byes: 0, wide_extras: 0, no_ball_extras: 0 },
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      const at = { league_id: leagueId, innings_id: inningsId };
+      for (const [batsman, runs, how_out, fielder, bowler] of card.bat) {
+        await db
+          .insertInto("batting_entry")
+          .values({
+            ...{ ...at, player_id: player(batsman), how_out, runs },
+            fielder_id: fielder ? player(fielder) : null,
+            bowler_id: bowler ? player(bowler) : null,
+            ...{ balls: runs, fours: 0, sixes: 0, score_at_fall: 0, balls_at_fall: 0 },
+          })
+          .execute();
+      }
+      for (const [bowler, balls, runs, wickets] of card.bowl) {
+        await db
+          .insertInto("bowling_entry")
+          .values({
+            ...{ ...at, player_id: player(bowler), balls, runs, wickets },
+            ...{ maidens: 0, wides: balls === 0 ? runs : 0, no_balls: 0 },
+          })
+          .execute();
+      }
+    }
+  }
+  return { season, grade, team, umpire, player, tournament };
+}

@@ -1,0 +1,84 @@
+import { type Signal, signal } from "@preact/signals";
+import type { LookupOptions } from "../../core/lookup-post.ts";
+import type { Shown } from "../../core/records.ts";
+import type { Messages } from "../../platform/messages.ts";
+import { type Check, mustFill, refuse } from "../common/checks.ts";
+import { headingRow, ReadGrid, type ReadRow, valuesRow } from "../common/read-grid.ts";
+
+/** Every statistics row is this wide: a name cell and six figure cells. */
+export const statsWidth = 7;
+
+const sevenWide = (cells: readonly string[]) => [
+  ...cells,
+  ...Array<string>(Math.max(statsWidth - cells.length, 0)).fill(""),
+];
+
+/** Figures as the service sent them, blank where it sent none. */
+const shown = (value: Shown | null | undefined) => (value == null ? "" : String(value));
+
+/** Each record under its own heading row; blank cells where a screen has no figure. */
+export function statsRows<R>(
+  records: readonly R[],
+  headings: readonly string[],
+  values: (record: R) => readonly (Shown | null | undefined)[],
+): ReadRow[] {
+  const heading = headingRow(...sevenWide(headings));
+  return records.flatMap((record) => [heading, valuesRow(...sevenWide(values(record).map(shown)))]);
+}
+
+export interface StatsSearch {
+  readonly dateFrom: Signal<string>;
+  readonly dateTo: Signal<string>;
+  readonly grid: ReadGrid;
+  /** A search is on its way; the button stays active all the same. */
+  readonly searching: Signal<boolean>;
+  /** The button: the checks in order, then one request. */
+  readonly search: () => void;
+}
+
+export interface StatsSearchConfig {
+  readonly messages: Messages;
+  /** The screen's own checks; the two dates' follow them. */
+  readonly checks: readonly Check[];
+  /** Posts the search with the dates as the fields hold them. */
+  readonly post: (
+    dates: { readonly dateStart: string; readonly dateEnd: string },
+    fill: (rows: readonly ReadRow[]) => void,
+    options: LookupOptions,
+  ) => void;
+}
+
+/** The date range, the button and the results grid that every statistics screen shares. */
+export function statsSearch({ messages, checks, post }: StatsSearchConfig): StatsSearch {
+  const dateFrom = signal("");
+  const dateTo = signal("");
+  const grid = new ReadGrid("grid");
+  const searching = signal(false);
+  const allChecks: readonly Check[] = [
+    ...checks,
+    mustFill(dateFrom, "Please Enter Date From."),
+    mustFill(dateTo, "Please Enter Date To."),
+  ];
+
+  function search(): void {
+    if (refuse(allChecks, messages)) return;
+    searching.value = true;
+    post(
+      { dateStart: dateFrom.peek(), dateEnd: dateTo.peek() },
+      (rows) => {
+        searching.value = false;
+        grid.fill(rows);
+      },
+      {
+        // A newer search abandons this one, so an older reply never replaces a newer one.
+        target: grid.id,
+        onFailure: (statusText) => {
+          searching.value = false;
+          void messages.show(statusText);
+        },
+      },
+    );
+  }
+
+  return { dateFrom, dateTo, grid, searching, search };
+}
