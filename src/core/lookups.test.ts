@@ -3,9 +3,8 @@ import { GetInningBatting, GetInningBowling, GetMatchUmpires } from "./card-look
 import * as named from "./lookups.ts";
 import type { ServiceClient } from "./service-client.ts";
 import { GetPlayerStats, GetUmpireStats } from "./statistics-searches.ts";
-import { clientFixture } from "./testing/client-fixture.ts";
+import { clientFixture, V } from "./testing/client-fixture.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
 const noop = () => {};
 const search = {
   season: 1,

@@ -10,6 +10,13 @@ export const testSettings: Settings = {
   SignupPageAddress: "https://league.example/Pages/Register.aspx",
 };
 
+/** The last member of every request body, as the wire carries it. */
+export const V = `"verificationID":${JSON.stringify(testSettings.VerificationString)}`;
+
+/** Lookup records `{key}_id` and `{key}_name` ("season 1") for each id, in order. */
+export const named = (key: string, ...ids: number[]) =>
+  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
+
 /** A real client over a fake transport, with the standard failure handler showing message boxes. */
 export function clientFixture(userId: number | null = 7) {
   const transport = new FakeTransport();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { GetSeason } from "../../core/lookups.ts";
 import { SeasonMembers } from "../../core/records.ts";
+import { V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { type FormEditing, type InlineEditing, RecordList } from "./record-list.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
 const seasons = (...ids: number[]) => ids.map((id) => ({ season_id: id, season_name: `S${id}` }));
 const inline: InlineEditing = {
   mode: "inline",

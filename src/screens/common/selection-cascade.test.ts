@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { named, V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { ChoiceList } from "./choice-list.ts";
 import {
@@ -10,10 +11,6 @@ import {
   loadUmpires,
 } from "./league-loaders.ts";
 import { SelectionCascade } from "./selection-cascade.ts";
-
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
-const named = (key: string, ...ids: number[]) =>
-  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
 
 function cascadeFixture() {
   const fixture = screenFixture();

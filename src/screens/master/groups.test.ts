@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { createGroups } from "./groups.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
 const groups = (...names: string[]) => names.map((n, i) => ({ group_id: i + 4, group_name: n }));
 
 async function groupsFixture() {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { named, V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import type { ChoiceList } from "../common/choice-list.ts";
 import { createMatches } from "./matches.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
-const named = (key: string, ...ids: number[]) =>
-  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
 const texts = (list: ChoiceList) =>
   list.entries.value.map((entry) => `${entry.text}=${entry.value}`);
 

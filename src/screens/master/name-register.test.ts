@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { createNameRegister } from "./name-register.ts";
 import { nameRegisters, type RegisterScreen } from "./register-definitions.ts";
-
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
 
 // screen, title, empty-field message, success message, load, insert/update/delete bodies for key 4 and name a"b
 const registers: [RegisterScreen, string, string, string, string, string, string, string][] = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { createPlayers } from "./players.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
 const players = (...names: string[]) =>
   names.map((n, i) => ({ player_id: i + 11, player_name: n }));
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { named, V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import type { CheckBoxGroup } from "../common/check-box-group.ts";
 import { createTeamPlayer } from "./team-player.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
-const named = (key: string, ...ids: number[]) =>
-  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
 /** Twelve players, 101 to 112, in the order the service answers them. */
 const squad = named("player", 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112);
 

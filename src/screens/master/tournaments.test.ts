@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { createTournaments } from "./tournaments.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
 const seasons = [
   { season_id: 3, season_name: "2025" },
   { season_id: 4, season_name: "2026" },

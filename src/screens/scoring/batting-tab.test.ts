@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { scoringFixture, V } from "./scoring-test-kit.ts";
+import { V } from "../../core/testing/client-fixture.ts";
+import { scoringFixture } from "./scoring-test-kit.ts";
 
 /** A batting entry that passes every check: team 12's innings 1, batsman 101 caught. */
 async function readyToSave() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { scoringFixture, V } from "./scoring-test-kit.ts";
+import { V } from "../../core/testing/client-fixture.ts";
+import { scoringFixture } from "./scoring-test-kit.ts";
 
 async function bowlingReady() {
   const fixture = await scoringFixture();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { inningsLoad, named, scoringFixture, V } from "./scoring-test-kit.ts";
+import { named, V } from "../../core/testing/client-fixture.ts";
+import { inningsLoad, scoringFixture } from "./scoring-test-kit.ts";
 
 const battingRow = {
   SNO: 1,

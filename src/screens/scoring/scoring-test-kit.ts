@@ -1,10 +1,7 @@
+import { named } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import { createInningScoring } from "./inning-scoring.ts";
 
-export const V = `"verificationID":"Ab3$ef6!hI9#"`;
-
-export const named = (key: string, ...ids: number[]) =>
-  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
 export const sidePlayers = (...ids: number[]) =>
   ids.map((id) => ({ teamPlayer_id: id, teamPlayer_name: `player ${id}` }));
 

@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { named, V } from "../../core/testing/client-fixture.ts";
 import { screenFixture } from "../../platform/testing/screen-fixture.ts";
 import type { ChoiceList } from "../common/choice-list.ts";
 import { createPlayerStats, type PlayerStatsScreen } from "./player-stats.ts";
 import { createUmpireStats } from "./umpire-stats.ts";
 
-const V = `"verificationID":"Ab3$ef6!hI9#"`;
-const named = (key: string, ...ids: number[]) =>
-  ids.map((id) => ({ [`${key}_id`]: id, [`${key}_name`]: `${key} ${id}` }));
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 type Step = readonly [message: string, choose: () => void | Promise<void>];
