@@ -34,9 +34,15 @@ export interface Bowling {
 /** The batting card and the bowling card. */
 export type Card = "grid" | "grid1";
 
-/** A list's entries after its placeholder. */
-export const entriesOf = async (page: Page, list: string): Promise<string[]> =>
-  (await page.locator(`#${list} option`).allInnerTexts()).slice(1);
+/**
+ * A list's entries after its placeholder, once it has some: the reply that fills it may be in
+ * a moment before the list renders.
+ */
+export async function entriesOf(page: Page, list: string): Promise<string[]> {
+  const options = page.locator(`#${list} option`);
+  await options.nth(1).waitFor({ state: "attached" });
+  return (await options.allInnerTexts()).slice(1);
+}
 
 /** Each row's cells, without the edit and delete cells. */
 export const cardOf = (page: Page, card: Card): Promise<string[][]> =>
