@@ -1,21 +1,19 @@
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
-import Fastify, {
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  LogController,
-} from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from "fastify";
 import type { Kysely } from "kysely";
+import { createHashGate } from "./accounts/hash-gate.ts";
 import { accountsPlugin } from "./accounts/index.ts";
 import { defaultScryptCost } from "./accounts/password.ts";
-import { createSessionStore, sessionCookie } from "./accounts/sessions.ts";
+import { createSessionStore, sessionToken } from "./accounts/sessions.ts";
 import { createSignInThrottle } from "./accounts/sign-in-throttle.ts";
+import type { LogLevel } from "./config.ts";
 import type { Database } from "./db/schema.ts";
+import { serveClient } from "./http/client-files.ts";
 import { installErrorHandler, sendStatus, tooManyAttempts } from "./http/error-handler.ts";
+import { plainLogLines } from "./http/log-lines.ts";
+import { logRequests } from "./http/request-log.ts";
 import { formats } from "./http/schemas.ts";
 import { installSecurityHeaders } from "./http/security-headers.ts";
 import type { ServiceCore } from "./http/service-core.ts";
@@ -34,7 +32,8 @@ export interface ServiceOptions {
   readonly secureCookies?: boolean;
   readonly scryptCost?: number;
   readonly publicUrl?: string;
-  readonly logger?: boolean;
+  /** Without it nothing is logged. */
+  readonly logLevel?: LogLevel;
   readonly now?: () => number;
   /** Serve HTTPS with these PEM texts. */
   readonly https?: { readonly cert: string | Buffer; readonly key: string | Buffer };
@@ -55,12 +54,6 @@ const contentSecurityPolicy = {
   },
 };
 
-/** Only the session cookie is ever read, so it is parsed when a method asks, not on every request. */
-function sessionToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.cookie;
-  return header ? request.server.parseCookie(header)[sessionCookie] : undefined;
-}
-
 /** The whole service, ready for `listen` or `inject`. */
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const { db } = options;
@@ -76,9 +69,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   };
 
   const settings = {
-    logger: options.logger ?? false,
-    // Without a logger the per-request log calls only cost time.
-    logController: new LogController({ disableRequestLogging: options.logger !== true }),
+    logger: options.logLevel ? { level: options.logLevel, stream: plainLogLines() } : false,
+    // Fastify's own request lines carry headers; logRequests writes only what is safe to keep.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
     frameworkErrors: (_error: Error, _request: unknown, reply: FastifyReply) =>
       sendStatus(reply, 400, "The address is not valid."),
@@ -97,6 +90,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const app = options.https
     ? (Fastify({ ...settings, https: options.https }) as unknown as FastifyInstance)
     : Fastify(settings);
+  logRequests(app);
   app.removeContentTypeParser("text/plain");
   app.decorate("kavrin", core);
   app.decorateRequest("sessionUser", null);
@@ -116,7 +110,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   await app.register(accountsPlugin, {
     sessions,
-    throttle: createSignInThrottle(now),
+    throttle: createSignInThrottle(db, now),
+    hashGate: createHashGate(),
     scryptCost: options.scryptCost ?? defaultScryptCost,
     secureCookies: options.secureCookies ?? false,
     now,
@@ -128,7 +123,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(statisticsPlugin);
 
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.clientDir) });
+    await serveClient(app, options.clientDir);
   }
   return app;
 }

@@ -8,6 +8,7 @@ describe("readConfig", () => {
       port: 8080,
       dbFile: "data/kavrin.sqlite",
       clientDir: "dist",
+      logLevel: "warn",
     });
   });
 
@@ -21,6 +22,7 @@ describe("readConfig", () => {
       KAVRIN_TLS_KEY: "k.pem",
       KAVRIN_PUBLIC_URL: "https://cricket.example.org/",
       KAVRIN_CLIENT_DIR: "client",
+      KAVRIN_LOG: "debug",
     });
     expect(config).toEqual({
       host: "0.0.0.0",
@@ -30,7 +32,13 @@ describe("readConfig", () => {
       tls: { certFile: "c.pem", keyFile: "k.pem" },
       publicUrl: "https://cricket.example.org",
       clientDir: "client",
+      logLevel: "debug",
     });
+  });
+
+  it("takes the four agreed log levels", () => {
+    const levels = ["error", "warn", "info", "debug"];
+    expect(levels.map((level) => readConfig({ KAVRIN_LOG: level }).logLevel)).toEqual(levels);
   });
 
   it.each([
@@ -42,6 +50,8 @@ describe("readConfig", () => {
     [{ KAVRIN_TLS_CERT: "c.pem" }, /together/],
     [{ KAVRIN_PUBLIC_URL: "https://example.org/league" }, /KAVRIN_PUBLIC_URL/],
     [{ KAVRIN_PUBLIC_URL: "ftp://example.org" }, /KAVRIN_PUBLIC_URL/],
+    [{ KAVRIN_LOG: "verbose" }, /KAVRIN_LOG must be one of error, warn, info, debug/],
+    [{ KAVRIN_LOG: "INFO" }, /KAVRIN_LOG/],
   ])("refuses %o", (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

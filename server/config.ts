@@ -1,5 +1,8 @@
 import { isValidVerification } from "./verification.ts";
 
+export const logLevels = ["error", "warn", "info", "debug"] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 export interface ServiceConfig {
   readonly host: string;
   readonly port: number;
@@ -8,6 +11,7 @@ export interface ServiceConfig {
   readonly tls?: { readonly certFile: string; readonly keyFile: string };
   readonly publicUrl?: string;
   readonly clientDir: string;
+  readonly logLevel: LogLevel;
 }
 
 type Env = Record<string, string | undefined>;
@@ -41,6 +45,15 @@ function readPublicUrl(text: string | undefined): string | undefined {
   return url.origin;
 }
 
+function readLogLevel(text: string | undefined): LogLevel {
+  if (!text) return "warn";
+  const level = logLevels.find((known) => known === text);
+  if (!level) {
+    throw new ConfigError(`KAVRIN_LOG must be one of ${logLevels.join(", ")}, not "${text}".`);
+  }
+  return level;
+}
+
 /** Read once at start. */
 export function readConfig(env: Env = process.env): ServiceConfig {
   const verification = env.KAVRIN_VERIFICATION || undefined;
@@ -61,6 +74,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     port: readPort(env.PORT),
     dbFile: databaseFile(env),
     clientDir: env.KAVRIN_CLIENT_DIR || "dist",
+    logLevel: readLogLevel(env.KAVRIN_LOG),
     ...(verification ? { verification } : {}),
     ...(certFile && keyFile ? { tls: { certFile, keyFile } } : {}),
     ...(publicUrl ? { publicUrl } : {}),

@@ -5,10 +5,6 @@ import type { ServiceConfig } from "./config.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
 
-export interface StartOptions {
-  readonly logger?: boolean;
-}
-
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
@@ -17,10 +13,7 @@ function lanAddresses(): string[] {
 }
 
 /** Starts the service on the configured database and says where; resolves to a stop. */
-export async function startService(
-  config: ServiceConfig,
-  options: StartOptions = {},
-): Promise<() => Promise<void>> {
+export async function startService(config: ServiceConfig): Promise<() => Promise<void>> {
   const db = openDatabase(config.dbFile);
   await migrateToLatest(db);
   const https = config.tls
@@ -30,18 +23,19 @@ export async function startService(
     db,
     clientDir: config.clientDir,
     secureCookies: https !== undefined || config.publicUrl?.startsWith("https:") === true,
-    logger: options.logger ?? true,
+    logLevel: config.logLevel,
     ...(config.verification ? { verification: config.verification } : {}),
     ...(config.publicUrl ? { publicUrl: config.publicUrl } : {}),
     ...(https ? { https } : {}),
   });
   await app.listen({ host: config.host, port: config.port });
 
+  // At warn, so the default log still says where the service is and when it stopped.
   const scheme = https ? "https" : "http";
-  console.log(`Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/`);
+  app.log.warn(`Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/`);
   if (config.host === "0.0.0.0") {
     for (const address of lanAddresses()) {
-      console.log(`Phones on the same network can open ${scheme}://${address}:${config.port}/`);
+      app.log.warn(`Phones on the same network can open ${scheme}://${address}:${config.port}/`);
     }
   }
 
@@ -50,6 +44,7 @@ export async function startService(
     stopped ??= (async () => {
       await app.close();
       await db.destroy();
+      app.log.warn("Kavrin Cricket has stopped.");
     })();
     return stopped;
   };

@@ -1,4 +1,3 @@
-import type { Session } from "./core/session.ts";
 import { HeaderBar } from "./platform/header-bar.tsx";
 import { MessageHost } from "./platform/message-host.tsx";
 import type { Messages } from "./platform/messages.ts";
@@ -7,10 +6,10 @@ import type { Navigator } from "./platform/navigator.ts";
 interface Props {
   readonly navigator: Navigator;
   readonly messages: Messages;
-  readonly session: Session;
+  readonly onLogout: () => void;
 }
 
-export function App({ navigator, messages, session }: Props) {
+export function App({ navigator, messages, onLogout }: Props) {
   const screen = navigator.current.value;
   return (
     <>
@@ -23,13 +22,11 @@ export function App({ navigator, messages, session }: Props) {
         >
           <HeaderBar
             header={screen.model}
-            onBack={navigator.open}
-            onLogout={() => {
-              session.Clear();
-              navigator.open("index");
-            }}
+            busy={screen.client.busy}
+            onBack={navigator.back}
+            onLogout={onLogout}
           />
-          <main class="screen-body">
+          <main class="screen-body" aria-busy={screen.client.busy.value}>
             <screen.definition.View model={screen.model} />
           </main>
         </div>

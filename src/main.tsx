@@ -3,11 +3,13 @@ import { App } from "./app.tsx";
 import { ServiceClient } from "./core/service-client.ts";
 import { Session } from "./core/session.ts";
 import { loadSettings } from "./core/settings.ts";
+import { signOut } from "./core/sign-out.ts";
 import { fetchTransport } from "./core/transport.ts";
 import { Messages } from "./platform/messages.ts";
 import { Navigator } from "./platform/navigator.ts";
 import { openExternal } from "./platform/open-external.ts";
 import { pageView } from "./platform/page-view.ts";
+import { browserHistory } from "./platform/screen-history.ts";
 import { screens } from "./screens/registry.ts";
 import "./styles.css";
 
@@ -21,15 +23,18 @@ async function start(root: HTMLElement): Promise<void> {
     transport: fetchTransport,
     showFailure: (text) => void messages.show(text),
   });
-  const navigator = new Navigator(screens, client, {
-    session,
-    settings,
-    messages,
-    openExternal,
-    view: pageView,
-  });
+  const navigator = new Navigator(
+    screens,
+    client,
+    { session, settings, messages, openExternal, view: pageView },
+    browserHistory(),
+  );
   navigator.open("index");
-  render(<App navigator={navigator} messages={messages} session={session} />, root);
+  const onLogout = () => {
+    signOut(client, session);
+    navigator.signedOut();
+  };
+  render(<App navigator={navigator} messages={messages} onLogout={onLogout} />, root);
 }
 
 const root = document.getElementById("app");

@@ -1,6 +1,22 @@
 import { createHash } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import { buildService } from "../app.ts";
+import { migrateToLatest } from "../db/migrate.ts";
+import { openDatabase } from "../db/open.ts";
+import { methodPrefix } from "../http/methods.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+  testScryptCost,
+} from "../testing/service-fixture.ts";
+import { officialPassword } from "../testing/throwaway-service.ts";
+import { storedVerification } from "../verification.ts";
+import { createOfficial } from "./officials.ts";
 
 let service: TestService;
 afterEach(() => service.close());
@@ -66,33 +82,142 @@ describe("CheckUserName", () => {
 });
 
 describe("sign-in throttling", () => {
-  const tooMany = [429, "Too many attempts; please wait a minute."];
-
-  it("locks an account after 5 failures for 15 minutes, then lets the right password in", async () => {
-    let clock = Date.UTC(2026, 4, 1);
+  let clock: number;
+  let official: Official;
+  const start = async () => {
+    clock = Date.UTC(2026, 4, 1);
     service = await startTestService({ now: () => clock });
-    const official = await service.addOfficial();
-    const bystander = await service.addOfficial();
-    for (let i = 0; i < 5; i++)
-      expect((await signIn(official.email, "wrong one")).json()).toEqual({ d: 0 });
+    official = await service.addOfficial();
+  };
+  const from = (address: string, passWord: string, userName = official.email) =>
+    service.app.inject({
+      method: "POST",
+      url: `${methodPrefix}CheckUserName`,
+      remoteAddress: address,
+      headers: { "content-type": "application/json" },
+      payload: { userName, passWord, verificationID: service.verification },
+    });
+  const fail = async (address = "192.0.2.1") =>
+    expect((await from(address, "wrong one")).json()).toEqual({ d: 0 });
+  const accepted = async (address = "192.0.2.1") =>
+    expect((await from(address, official.password)).json()).toEqual({ d: official.userId });
+  const refusal = (reply: LightMyRequestResponse) => [
+    reply.statusCode,
+    reply.statusMessage,
+    reply.headers["retry-after"],
+  ];
+  const waitOf = (words: string, seconds: number) => [
+    429,
+    `Too many failed sign-ins. Try again in ${words}.`,
+    String(seconds),
+  ];
 
-    const locked = await signIn(official.email.toUpperCase(), official.password);
-    expect([locked.statusCode, locked.statusMessage]).toEqual(tooMany);
-    expect((await signIn(bystander.email, bystander.password)).json()).toEqual({
+  it.each([
+    [4, 0, "30 seconds", 30],
+    [5, 0, "1 minute", 60],
+    [6, 0, "2 minutes", 120],
+    [6, 29, "2 minutes", 91],
+    [7, 0, "4 minutes", 240],
+    [9, 0, "15 minutes", 900],
+    [12, 899, "1 second", 1],
+  ])(
+    "after %i failures in a row and %i s, refuses even the right password: in %s",
+    async (failures, elapsed, words, seconds) => {
+      await start();
+      for (let i = 1; i <= failures; i++) {
+        await fail();
+        if (i < failures) clock += 15 * 60_000;
+      }
+      clock += elapsed * 1000;
+      expect(refusal(await from("192.0.2.1", official.password))).toEqual(waitOf(words, seconds));
+      expect((await from("192.0.2.2", official.password)).json()).toEqual({ d: official.userId });
+      clock += seconds * 1000;
+      await accepted();
+    },
+  );
+
+  it("lets three failures pass, forgets them on a success, and after a quiet day", async () => {
+    await start();
+    for (let i = 0; i < 3; i++) await fail();
+    await accepted();
+    for (let i = 0; i < 3; i++) await fail();
+    clock += 24 * 60 * 60_000;
+    for (let i = 0; i < 3; i++) await fail();
+    await accepted();
+    for (let i = 0; i < 4; i++) await fail();
+    expect(refusal(await from("192.0.2.1", official.password))).toEqual(waitOf("30 seconds", 30));
+  });
+
+  it("counts parallel guesses, so a burst gets no more through than one by one", async () => {
+    await start();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => from("192.0.2.1", "wrong")));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([
+      ...Array(4).fill(200),
+      ...Array(6).fill(429),
+    ]);
+  });
+
+  it("blocks an account from every address after 50 failures in an hour", async () => {
+    await start();
+    const bystander = await service.addOfficial();
+    const addresses = Array.from({ length: 17 }, (_, i) => `198.51.100.${i + 1}`);
+    await fail(addresses[0]);
+    clock += 10 * 60_000;
+    for (let i = 1; i < 50; i++) await fail(addresses[i % 17]);
+    expect(refusal(await from("203.0.113.9", official.password))).toEqual(
+      waitOf("50 minutes", 50 * 60),
+    );
+    expect((await from("203.0.113.9", officialPassword, bystander.email)).json()).toEqual({
       d: bystander.userId,
     });
-
-    clock += 15 * 60_000;
-    expect((await signIn(official.email, official.password)).json()).toEqual({
-      d: official.userId,
-    });
+    clock += 50 * 60_000;
+    await accepted("203.0.113.9");
   });
 
   it("limits one address to 20 attempts a minute over any accounts", async () => {
-    service = await startTestService();
+    await start();
     const replies = [];
-    for (let i = 0; i < 21; i++) replies.push(await signIn(`user${i}@example.org`, "whatever"));
+    for (let i = 0; i < 21; i++)
+      replies.push(await from("192.0.2.7", "whatever", `user${i}@example.org`));
     expect(replies.slice(0, 20).every((r) => r.statusCode === 200)).toBe(true);
-    expect([replies[20]?.statusCode, replies[20]?.statusMessage]).toEqual(tooMany);
+    expect([replies[20]?.statusCode, replies[20]?.statusMessage]).toEqual([
+      429,
+      "Too many attempts; please wait a minute.",
+    ]);
+  });
+
+  it("keeps its counts across a restart", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "kavrin-"));
+    const signedUpAt = Date.UTC(2026, 4, 1);
+    const account = { email: "keeper@example.org", password: officialPassword };
+    const replies = [];
+    for (const [restart, passwords] of [
+      ["wrong", "wrong", "wrong", "wrong"],
+      [officialPassword],
+    ].entries()) {
+      const db = openDatabase(join(folder, "kavrin.sqlite"));
+      await migrateToLatest(db);
+      if (restart === 0) {
+        await createOfficial(db, account, { scryptCost: testScryptCost, now: signedUpAt });
+      }
+      const now = () => signedUpAt + restart * 10_000;
+      const app = await buildService({ db, scryptCost: testScryptCost, now });
+      const verificationID = await storedVerification(db);
+      for (const passWord of passwords) {
+        replies.push(
+          await app.inject({
+            method: "POST",
+            url: `${methodPrefix}CheckUserName`,
+            headers: { "content-type": "application/json" },
+            payload: { userName: account.email, passWord, verificationID },
+          }),
+        );
+      }
+      await app.close();
+      await db.destroy();
+    }
+    await rm(folder, { recursive: true, force: true });
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 429]);
+    expect(refusal(replies[4] as LightMyRequestResponse)).toEqual(waitOf("20 seconds", 20));
   });
 });

@@ -1,17 +1,17 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { tooManyAttempts } from "../http/error-handler.ts";
 import { definePublicMethod } from "../http/methods.ts";
 import { text } from "../http/schemas.ts";
-import { ServiceError } from "../http/service-error.ts";
+import type { HashGate } from "./hash-gate.ts";
 import { findOfficialByEmail, normalizeEmail } from "./officials.ts";
 import { hashPassword, verifyPassword } from "./password.ts";
-import { absoluteTimeoutMs, type SessionStore, sessionCookie } from "./sessions.ts";
+import { type SessionStore, sessionCookie, sessionCookieOptions } from "./sessions.ts";
 import type { SignInThrottle } from "./sign-in-throttle.ts";
 
 export interface SignInOptions {
   readonly sessions: SessionStore;
   readonly throttle: SignInThrottle;
+  readonly hashGate: HashGate;
   readonly scryptCost: number;
   readonly secureCookies: boolean;
 }
@@ -26,22 +26,22 @@ export function defineCheckUserName(app: FastifyInstance, options: SignInOptions
     "CheckUserName",
     { userName: text, passWord: text },
     { rateLimit: { max: 20, timeWindow: 60_000 } },
-    async ({ userName, passWord }, _request, reply) => {
+    async ({ userName, passWord }, request, reply) => {
       const account = normalizeEmail(userName);
-      if (options.throttle.isBlocked(account)) throw new ServiceError(429, tooManyAttempts);
-      options.throttle.recordFailure(account);
+      const attempt = await options.throttle.begin(account, request.ip);
       const official = await findOfficialByEmail(app.kavrin.db, account);
-      const matches = await verifyPassword(passWord, official?.password_hash ?? (await dummyHash));
+      const stored = official?.password_hash ?? (await dummyHash);
+      let matches: boolean;
+      try {
+        matches = await options.hashGate.run(() => verifyPassword(passWord, stored));
+      } catch (error) {
+        await attempt.withdraw();
+        throw error;
+      }
       if (!official || !matches) return 0;
-      options.throttle.clear(account);
+      await attempt.succeeded();
       const token = await options.sessions.open(official.id);
-      reply.setCookie(sessionCookie, token, {
-        httpOnly: true,
-        sameSite: "strict",
-        path: "/",
-        secure: options.secureCookies,
-        maxAge: absoluteTimeoutMs / 1000,
-      });
+      reply.setCookie(sessionCookie, token, sessionCookieOptions(options.secureCookies));
       return official.id;
     },
   );

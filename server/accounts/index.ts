@@ -1,14 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { defineCheckUserName, type SignInOptions } from "./check-user-name.ts";
 import { type RegisterOptions, registerRoutes } from "./register-route.ts";
+import { defineSignOut } from "./sign-out.ts";
 
 export type AccountsOptions = SignInOptions & RegisterOptions;
 
-/** Signing in (`CheckUserName`) and the sign-up page. */
+/** Signing in (`CheckUserName`) and out (`SignOut`), and the sign-up page. */
 export async function accountsPlugin(
   app: FastifyInstance,
   options: AccountsOptions,
 ): Promise<void> {
   defineCheckUserName(app, options);
+  defineSignOut(app, options);
   await app.register(registerRoutes, options);
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
+import type { HashGate } from "./hash-gate.ts";
 import { hashPassword } from "./password.ts";
 
 export const minPasswordLength = 8;
@@ -32,16 +33,30 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function checkNewOfficial(email: string, password: string): void {
+export interface HashingOptions {
+  readonly scryptCost: number;
+  /** The service's limit on hashing at once; the command line needs none. */
+  readonly hashGate?: HashGate;
+}
+
+function checkEmail(email: string): void {
   if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
     throw new AccountError(400, "Please give a valid e-mail address.");
   }
+}
+
+function checkPassword(password: string): void {
   if ([...password].length < minPasswordLength) {
     throw new AccountError(400, `A password needs at least ${minPasswordLength} characters.`);
   }
   if (password.length > maxPasswordLength) {
     throw new AccountError(400, `A password may have at most ${maxPasswordLength} characters.`);
   }
+}
+
+function newPasswordHash(password: string, options: HashingOptions): Promise<string> {
+  const hash = () => hashPassword(password, options.scryptCost);
+  return options.hashGate ? options.hashGate.run(hash) : hash();
 }
 
 export function findOfficialByEmail(db: Kysely<Database>, email: string) {
@@ -52,17 +67,21 @@ export function findOfficialByEmail(db: Kysely<Database>, email: string) {
     .executeTakeFirst();
 }
 
+export const noOfficial = (email: string) =>
+  new AccountError(404, `No official has the e-mail address ${email.trim()}.`);
+
 const emailTaken = () => new AccountError(409, "That e-mail address already has an account.");
 
 export async function createOfficial(
   db: Kysely<Database>,
   official: NewOfficial,
-  options: { readonly scryptCost: number; readonly now: number },
+  options: HashingOptions & { readonly now: number },
 ): Promise<AccountIds> {
   const email = normalizeEmail(official.email);
-  checkNewOfficial(email, official.password);
+  checkEmail(email);
+  checkPassword(official.password);
   if (await findOfficialByEmail(db, email)) throw emailTaken();
-  const passwordHash = await hashPassword(official.password, options.scryptCost);
+  const passwordHash = await newPasswordHash(official.password, options);
   try {
     return await db.transaction().execute(async (tx) => {
       const leagueId =
@@ -91,4 +110,49 @@ export async function createOfficial(
     if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw emailTaken();
     throw error;
   }
+}
+
+/** Sets a new password and ends all of the official's sessions, so an old one cannot stay in. */
+export async function setPassword(
+  db: Kysely<Database>,
+  email: string,
+  password: string,
+  options: HashingOptions,
+): Promise<void> {
+  const official = await findOfficialByEmail(db, email);
+  if (!official) throw noOfficial(email);
+  checkPassword(password);
+  const passwordHash = await newPasswordHash(password, options);
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .updateTable("official")
+      .set({ password_hash: passwordHash })
+      .where("id", "=", official.id)
+      .execute();
+    await tx.deleteFrom("web_session").where("official_id", "=", official.id).execute();
+  });
+}
+
+export interface LeagueOfficials {
+  readonly leagueId: number;
+  readonly name: string | null;
+  readonly emails: readonly string[];
+}
+
+/** Every league, oldest first, with its officials' e-mail addresses in order. */
+export async function listOfficials(db: Kysely<Database>): Promise<LeagueOfficials[]> {
+  const rows = await db
+    .selectFrom("league")
+    .leftJoin("official", "official.league_id", "league.id")
+    .select(["league.id as leagueId", "league.name", "official.email"])
+    .orderBy("league.id")
+    .orderBy("official.email")
+    .execute();
+  const leagues = new Map<number, { leagueId: number; name: string | null; emails: string[] }>();
+  for (const { leagueId, name, email } of rows) {
+    const league = leagues.get(leagueId) ?? { leagueId, name, emails: [] };
+    leagues.set(leagueId, league);
+    if (email !== null) league.emails.push(email);
+  }
+  return [...leagues.values()];
 }

@@ -3,6 +3,9 @@ import { minPasswordLength } from "./officials.ts";
 
 export const registerPath = "/Pages/Register.aspx";
 export const registerStylePath = "/Pages/register.css";
+// The client is served from the root, with its favicon beside it.
+const signInPath = "/";
+const faviconPath = "/favicon.svg";
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -10,12 +13,16 @@ function page(title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="theme-color" content="#0d5c3a">
 <title>${escapeHtml(title)} - Kavrin Cricket</title>
+<link rel="icon" type="image/svg+xml" href="${faviconPath}">
 <link rel="stylesheet" href="${registerStylePath}">
 </head>
 <body>
-<main>
+<header class="header-bar">
 <h1>Kavrin Cricket</h1>
+</header>
+<main>
 ${body}
 </main>
 </body>
@@ -46,6 +53,7 @@ export function signedUpPage(): string {
   return page(
     "Account made",
     `<h2>Your account was made</h2>
-<p role="status">Go back to the Kavrin Cricket app and sign in with your e-mail address and password.</p>`,
+<p role="status">Go back to the Kavrin Cricket app and sign in with your e-mail address and password.</p>
+<p><a class="button-link" href="${signInPath}">Back to sign-in</a></p>`,
   );
 }

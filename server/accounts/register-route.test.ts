@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "../testing/service-fixture.ts";
 
@@ -37,6 +38,9 @@ describe("the sign-up page", () => {
     }
     expect(reply.body).toContain(">Sign up</button>");
     expect(reply.body).not.toMatch(/<script|style=|<style|Test-Verify1/);
+    // the favicon is one the client ships, so it is served wherever the client is
+    const icon = /<link rel="icon"[^>]* href="\/([^"]+)"/.exec(reply.body)?.[1];
+    expect(icon && existsSync(new URL(`../../public/${icon}`, import.meta.url))).toBe(true);
 
     const css = await service.app.inject({ method: "GET", url: "/Pages/register.css" });
     expect([css.statusCode, css.headers["content-type"]]).toEqual([200, "text/css; charset=utf-8"]);
@@ -46,6 +50,7 @@ describe("the sign-up page", () => {
     const reply = await postForm(form, { origin: "http://localhost:80" });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain("Your account was made");
+    expect(reply.body).toContain('<a class="button-link" href="/">Back to sign-in</a>');
 
     const signIn = await service.call("CheckUserName", {
       userName: form.email,

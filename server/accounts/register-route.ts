@@ -1,11 +1,14 @@
 import { readFile } from "node:fs/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requestOrigin } from "../http/origin.ts";
+import { ServiceError } from "../http/service-error.ts";
+import type { HashGate } from "./hash-gate.ts";
 import { AccountError, createOfficial } from "./officials.ts";
 import { registerPath, registerStylePath, signedUpPage, signUpForm } from "./register-page.ts";
 
 export interface RegisterOptions {
   readonly scryptCost: number;
+  readonly hashGate: HashGate;
   readonly now: () => number;
   readonly publicUrl?: string | undefined;
 }
@@ -59,10 +62,14 @@ export async function registerRoutes(app: FastifyInstance, options: RegisterOpti
         await createOfficial(
           app.kavrin.db,
           { email, password },
-          { scryptCost: options.scryptCost, now: options.now() },
+          { scryptCost: options.scryptCost, hashGate: options.hashGate, now: options.now() },
         );
       } catch (error) {
-        if (!(error instanceof AccountError)) throw error;
+        // A busy service is told on the page too, not as a bare status.
+        if (!(error instanceof AccountError || error instanceof ServiceError)) throw error;
+        if (error instanceof ServiceError && error.retryAfter !== undefined) {
+          reply.header("Retry-After", String(error.retryAfter));
+        }
         return reply.code(error.status).send(signUpForm(error.message, email));
       }
       return reply.send(signedUpPage());

@@ -1,4 +1,6 @@
 import { hash, randomBytes } from "node:crypto";
+import type { CookieSerializeOptions } from "@fastify/cookie";
+import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import type { SessionUser } from "../http/service-core.ts";
@@ -9,11 +11,30 @@ export const absoluteTimeoutMs = 12 * 60 * 60 * 1000;
 /** How stale a session's stored last use, and its copy in memory, may get. */
 export const sessionRefreshMs = 60 * 1000;
 
+/** Signing out clears the cookie with the same attributes it was set with. */
+export function sessionCookieOptions(secure: boolean): CookieSerializeOptions {
+  return {
+    httpOnly: true,
+    sameSite: "strict",
+    path: "/",
+    secure,
+    maxAge: absoluteTimeoutMs / 1000,
+  };
+}
+
+/** Only the session cookie is ever read, so it is parsed when a method asks, not on every request. */
+export function sessionToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  return header ? request.server.parseCookie(header)[sessionCookie] : undefined;
+}
+
 export interface SessionStore {
   /** Starts a session and gives the token for the cookie. */
   open(officialId: number): Promise<string>;
   /** The session's user, or undefined when the token is unknown or expired; slides the idle time. */
   resolve(token: string | undefined): MaybeSession | Promise<MaybeSession>;
+  /** Ends the session at once, here and in the database; an unknown token is no fault. */
+  close(token: string | undefined): Promise<void>;
 }
 
 type MaybeSession = SessionUser | undefined;
@@ -28,6 +49,9 @@ interface LiveSession {
 }
 
 const digest = (token: string) => hash("sha256", token, "hex");
+
+// Ours are 43 characters; a longer one is not worth hashing.
+const plausible = (token: string | undefined): token is string => !!token && token.length <= 100;
 
 const expired = (session: LiveSession, time: number) =>
   time - session.lastUsed >= idleTimeoutMs || time - session.createdAt >= absoluteTimeoutMs;
@@ -126,13 +150,17 @@ export function createSessionStore(db: Kysely<Database>, now: () => number): Ses
     },
 
     resolve(token) {
-      if (!token || token.length > 100) return undefined;
+      if (!plausible(token)) return undefined;
       const time = now();
       const session = live.get(token);
       if (!session || time - session.readAt >= sessionRefreshMs || time < session.readAt) {
         return refresh(token, time, session);
       }
       return use(token, session, time);
+    },
+
+    async close(token) {
+      if (plausible(token)) await forget(token, digest(token));
     },
   };
 }

@@ -30,9 +30,27 @@ export interface ServiceSettingTable {
   value: string;
 }
 
+/** Failed sign-ins in a row of one account from one address; a success deletes the row. */
+export interface SignInPairTable {
+  /** Normalized as `official.email`, whether or not such an official exists. */
+  account: string;
+  address: string;
+  failures: number;
+  last_failure_at: number;
+}
+
+/** One row a failed sign-in of an account from any address, kept for an hour. */
+export interface SignInFailureTable {
+  id: Generated<number>;
+  account: string;
+  at: number;
+}
+
 export interface AccountTables {
   league: LeagueTable;
   official: OfficialTable;
   web_session: WebSessionTable;
   service_setting: ServiceSettingTable;
+  sign_in_pair: SignInPairTable;
+  sign_in_failure: SignInFailureTable;
 }

@@ -1,4 +1,14 @@
 import { stderr, stdin } from "node:process";
+import { AccountError } from "../accounts/officials.ts";
+
+/** Asks twice, on a terminal or as two lines of a pipe, so a typing slip is caught. */
+export async function readNewPassword(): Promise<string> {
+  const password = await readPassword("New password: ");
+  if (password !== (await readPassword("New password again: "))) {
+    throw new AccountError(400, "The two passwords differ.");
+  }
+  return password;
+}
 
 /** Reads one line from a pipe, or prompts without echo on a terminal. */
 export async function readPassword(prompt: string): Promise<string> {

@@ -1,5 +1,6 @@
 import type { Migration } from "kysely";
 import { accountsMigration } from "../accounts/migration.ts";
+import { signInThrottleMigration } from "../accounts/throttle-migration.ts";
 import { masterMigration } from "../master/migration.ts";
 import { uniqueRecordsMigration } from "../master/unique-records-migration.ts";
 import { scoringMigration } from "../scoring/migration.ts";
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   "003-unique-records": uniqueRecordsMigration,
   "004-scoring": scoringMigration,
   "005-statistics-indexes": statisticsMigration,
+  "006-sign-in-throttle": signInThrottleMigration,
 };

@@ -36,7 +36,10 @@ export function sendStatus(reply: FastifyReply, status: number, text: string): F
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ServiceError) return sendStatus(reply, error.status, error.message);
+    if (error instanceof ServiceError) {
+      if (error.retryAfter !== undefined) reply.header("Retry-After", String(error.retryAfter));
+      return sendStatus(reply, error.status, error.message);
+    }
     if (error.validation) {
       return sendStatus(reply, 400, describeValidationFault(error.validation[0]));
     }

@@ -3,6 +3,8 @@ export class ServiceError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Whole seconds, sent as `Retry-After`, when waiting is what helps. */
+    readonly retryAfter?: number,
   ) {
     super(message);
     this.name = "ServiceError";

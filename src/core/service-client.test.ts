@@ -123,6 +123,32 @@ describe("replies and failures", () => {
 
 type Settle = ReturnType<ReturnType<typeof clientFixture>["transport"]["take"]>;
 
+describe("busy", () => {
+  it("is true while any request of the scope is out, whichever way each ends", async () => {
+    const { client, transport } = clientFixture();
+    const screen = client.scope();
+    const other = client.scope();
+    const ignore = () => {};
+    screen.Post("GetSeason", [SIGNED_IN_USER], ignore, ignore);
+    screen.Post("GetTeams", [SIGNED_IN_USER], ignore, ignore, { target: "SelectTeam" });
+    screen.Post("GetTeams", [SIGNED_IN_USER], ignore, ignore, { target: "SelectTeam" });
+    other.Post("GetGrades", [SIGNED_IN_USER], ignore, ignore);
+    const [seasons, , teams] = [
+      transport.take("GetSeason"),
+      transport.take("GetTeams"),
+      transport.take("GetTeams"),
+    ];
+    expect(screen.busy.value).toBe(true);
+    await seasons.fail(500, "boom");
+    expect(screen.busy.value).toBe(true);
+    // the superseded GetTeams never settles here: only the newer one counts
+    await teams.reply([]);
+    expect([screen.busy.value, other.busy.value]).toEqual([false, true]);
+    other.dispose();
+    expect(other.busy.value).toBe(false);
+  });
+});
+
 describe("abandoned requests", () => {
   it("never delivers replies to a disposed scope, and aborts them", async () => {
     const { client, transport, shown } = clientFixture();

@@ -1,3 +1,4 @@
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import type { Session } from "./session.ts";
 import type { Settings } from "./settings.ts";
 import type { Transport } from "./transport.ts";
@@ -42,6 +43,9 @@ export class ServiceClient {
   readonly #config: ClientConfig;
   readonly #pending = new Set<AbortController>();
   readonly #latest = new Map<string, AbortController>();
+  readonly #outstanding = signal(0);
+  /** True while a request of this scope is out: neither replied, failed nor abandoned. */
+  readonly busy: ReadonlySignal<boolean> = computed(() => this.#outstanding.value > 0);
   #disposed = false;
 
   constructor(config: ClientConfig) {
@@ -58,6 +62,16 @@ export class ServiceClient {
     for (const controller of this.#pending) controller.abort();
     this.#pending.clear();
     this.#latest.clear();
+    this.#count();
+  }
+
+  #count(): void {
+    this.#outstanding.value = this.#pending.size;
+  }
+
+  #forget(controller: AbortController): void {
+    this.#pending.delete(controller);
+    this.#count();
   }
 
   Post(
@@ -77,11 +91,14 @@ export class ServiceClient {
     this.#pending.add(controller);
     const { target, accepts } = options;
     if (target !== undefined) {
-      this.#latest.get(target)?.abort();
+      const older = this.#latest.get(target);
+      older?.abort();
+      if (older) this.#pending.delete(older);
       this.#latest.set(target, controller);
     }
+    this.#count();
     const settle = (deliver: () => void) => {
-      this.#pending.delete(controller);
+      this.#forget(controller);
       if (target !== undefined && this.#latest.get(target) === controller)
         this.#latest.delete(target);
       if (!controller.signal.aborted) deliver();

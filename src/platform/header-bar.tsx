@@ -1,18 +1,22 @@
-import type { ScreenHeader, ScreenName } from "./screen.ts";
+import type { ReadonlySignal } from "@preact/signals";
+import { ProgressBar } from "./progress-bar.tsx";
+import type { ScreenHeader } from "./screen.ts";
 
 interface Props {
   readonly header: ScreenHeader;
-  readonly onBack: (to: ScreenName) => void;
+  /** While the screen waits for the service. */
+  readonly busy: ReadonlySignal<boolean>;
+  readonly onBack: () => void;
   readonly onLogout: () => void;
 }
 
-export function HeaderBar({ header, onBack, onLogout }: Props) {
+export function HeaderBar({ header, busy, onBack, onLogout }: Props) {
   const { back } = header;
   return (
     <header class="header-bar">
       <div class="header-side">
         {back && (
-          <button type="button" id="btnBack" onClick={() => onBack(back)}>
+          <button type="button" id="btnBack" onClick={onBack}>
             Back
           </button>
         )}
@@ -30,6 +34,7 @@ export function HeaderBar({ header, onBack, onLogout }: Props) {
           </button>
         )}
       </div>
+      <ProgressBar busy={busy} />
     </header>
   );
 }

@@ -1,32 +1,147 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ServiceClient } from "../core/service-client.ts";
 import type { ScreenContext, ScreenDefinition, ScreenModel, ScreenName } from "./screen.ts";
+import type { ScreenHistory } from "./screen-history.ts";
 
 export interface OpenScreen {
   readonly name: ScreenName;
   readonly definition: ScreenDefinition;
   readonly model: ScreenModel;
   readonly disabled: Signal<boolean>;
+  /** The screen's own request scope. */
+  readonly client: ServiceClient;
 }
 
 type Registry = Partial<Record<ScreenName, ScreenDefinition>>;
 type SharedContext = Omit<ScreenContext, "client" | "navigate" | "disabled">;
 
-/** Opens one screen at a time; leaving a screen disposes it and abandons its requests. */
+const appName = "Kavrin Cricket";
+const signIn: ScreenName = "index";
+
+export const documentTitle = (title: string): string =>
+  title === appName ? appName : `${title} · ${appName}`;
+
+/**
+ * Opens one screen at a time; leaving a screen disposes it and abandons its requests.
+ *
+ * The history holds one entry per screen on the way down from sign-in, so the phone's Back
+ * pops to the screen the header's "Back" names. `#trail[depth]` is the screen of each entry.
+ */
 export class Navigator {
   readonly current = signal<OpenScreen | undefined>(undefined);
   readonly #registry: Registry;
   readonly #client: ServiceClient;
   readonly #context: SharedContext;
+  readonly #history: ScreenHistory;
   #scope: ServiceClient | undefined;
+  #trail: ScreenName[] = [];
+  #depth = 0;
+  /** Depths our own steps through the history will report, in order. */
+  readonly #expected: number[] = [];
 
-  constructor(registry: Registry, client: ServiceClient, context: SharedContext) {
+  constructor(
+    registry: Registry,
+    client: ServiceClient,
+    context: SharedContext,
+    history: ScreenHistory,
+  ) {
     this.#registry = registry;
     this.#client = client;
     this.#context = context;
+    this.#history = history;
+    history.listen(this.#moved);
   }
 
+  /** Goes down to a screen: the first one replaces the page's entry, later ones push. */
   open = (name: ScreenName): void => {
+    this.#show(name);
+    if (this.#trail.length === 0) {
+      this.#trail = [name];
+      this.#history.replace(0);
+      return;
+    }
+    this.#depth += 1;
+    this.#trail.length = this.#depth;
+    this.#trail.push(name);
+    this.#history.push(this.#depth);
+  };
+
+  /** The header's "Back": the entry below is that screen, so the history steps back with it. */
+  back = (): void => {
+    const target = this.current.peek()?.model.back;
+    if (!target) return;
+    this.#show(target);
+    if (this.#depth > 0 && this.#trail[this.#depth - 1] === target) {
+      this.#stepTo(this.#depth - 1);
+    } else {
+      this.#trail[this.#depth] = target;
+      this.#history.replace(this.#depth);
+    }
+  };
+
+  /** After sign-out: the sign-in screen on the first entry, so Back leads into no menu. */
+  signedOut = (): void => {
+    this.#show(signIn);
+    this.#trail = [signIn];
+    if (this.#depth > 0) this.#stepTo(0);
+  };
+
+  /** Moves the history to the entry of `depth` below or above, as the screen already has. */
+  #stepTo(depth: number): void {
+    const delta = depth - this.#depth;
+    this.#depth = depth;
+    this.#expected.push(depth);
+    this.#history.go(delta);
+  }
+
+  /** The user moved through the history by hand (Back, Forward, a long press on Back). */
+  #moved = (depth: number | undefined): void => {
+    if (depth !== undefined && depth === this.#expected[0]) {
+      this.#expected.shift();
+      return;
+    }
+    if (depth === undefined || depth === this.#depth) return;
+    const current = this.current.peek();
+    const target = this.#trail[depth];
+    const signedOut = current?.name === signIn;
+    if (depth > this.#depth) {
+      // Forward into screens left by "Back" is fine, into the menus of a signed-out official not.
+      if (signedOut || target === undefined || current?.disabled.peek()) this.#stay(depth);
+      else this.#arrive(target, depth);
+      return;
+    }
+    // A disabled screen keeps its "Back" off, and the sign-in screen is only left by signing in.
+    if (current?.disabled.peek() || (target === signIn && !signedOut)) {
+      this.#stay(depth);
+      return;
+    }
+    const back = current?.model.back;
+    this.#arrive(depth === this.#depth - 1 && back ? back : (target ?? signIn), depth);
+  };
+
+  #arrive(name: ScreenName, depth: number): void {
+    this.#show(name);
+    this.#depth = depth;
+    this.#trail[depth] = name;
+  }
+
+  /** Undoes a move the user may not make. */
+  #stay(movedTo: number): void {
+    if (movedTo > this.#depth) {
+      const depth = this.#depth;
+      this.#depth = movedTo;
+      this.#stepTo(depth);
+      return;
+    }
+    // An entry popped off cannot be stepped forward to reliably; a new one takes its place.
+    const name = this.#trail[this.#depth] ?? signIn;
+    this.#depth = movedTo + 1;
+    this.#trail.length = this.#depth;
+    this.#trail.push(name);
+    this.#history.push(this.#depth);
+  }
+
+  #show(name: ScreenName): void {
     const definition = this.#registry[name];
     if (!definition) throw new Error(`No screen named ${name}`);
     const leaving = this.current.peek();
@@ -41,6 +156,7 @@ export class Navigator {
       disabled,
       navigate: this.open,
     });
-    this.current.value = { name, definition, model, disabled };
-  };
+    this.current.value = { name, definition, model, disabled, client: scope };
+    this.#history.title(documentTitle(model.title));
+  }
 }

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { EmptyLine } from "../../platform/empty-line.tsx";
 import { DeleteIcon, EditIcon } from "../../platform/icons.tsx";
 import type { RecordList, RecordRow } from "./record-list.ts";
 
@@ -132,16 +133,23 @@ export function RecordGrid<R extends object>({
   icons?: RowIcons | undefined;
 }) {
   if (!list.loaded.value) return null;
+  const rows = list.rows.value;
   return (
-    <table class={list.config.columns ? "record-grid columns" : "record-grid"} id={list.config.id}>
-      <thead>
-        <HeadingRow list={list} />
-      </thead>
-      <tbody>
-        {list.rows.value.map((row) => (
-          <GridRow key={row.key} list={list} row={row} icons={icons} />
-        ))}
-      </tbody>
-    </table>
+    <>
+      <table
+        class={list.config.columns ? "record-grid columns" : "record-grid"}
+        id={list.config.id}
+      >
+        <thead>
+          <HeadingRow list={list} />
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <GridRow key={row.key} list={list} row={row} icons={icons} />
+          ))}
+        </tbody>
+      </table>
+      <EmptyLine shown={rows.length === 0} text={list.config.empty} />
+    </>
   );
 }

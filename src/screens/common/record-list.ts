@@ -39,6 +39,8 @@ export interface RecordListConfig<R> {
   /** Names the grid as the target of its loads. */
   readonly id: string;
   readonly title: string;
+  /** The line below the grid once a load has brought no records. */
+  readonly empty?: string;
   /** Several columns, each with its heading, instead of the one name column under the title. */
   readonly columns?: readonly Column<R>[];
   /** Which members of the record hold its id and its name. */

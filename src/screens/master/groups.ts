@@ -43,6 +43,7 @@ export function createGroups(context: ScreenContext): Groups {
     grid: {
       id: "grid",
       title: "Group Name",
+      empty: "No groups to show.",
       members: GroupMembers,
       load: (client, onReply, options) => GetGroups(client, listTournament, onReply, options),
       delete: {

@@ -101,6 +101,7 @@ export function createMatches(context: ScreenContext): Matches {
     grid: {
       id: "grid",
       title: "Matches Name",
+      empty: "No matches to show.",
       members: MatchMembers,
       load: (client, onReply, options) => GetMatches(client, listTournament, onReply, options),
       delete: { method: "MatchesDelete", members: (key) => [["match_id", key]] },

@@ -30,6 +30,7 @@ export function createNameRegister(
   const list: RecordList = new RecordList(client, {
     id: `grid${definition.heading}`,
     title: definition.heading,
+    empty: `No ${definition.heading.toLowerCase()} yet.`,
     members: definition.members,
     load: definition.load,
     editing: {

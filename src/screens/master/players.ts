@@ -62,6 +62,7 @@ export function createPlayers(context: ScreenContext): Players {
     grid: {
       id: "grid",
       title: "Players",
+      empty: "No players to show.",
       members: PlayerMembers,
       load: (client, onReply, options) => GetPlayers(client, listTeam, onReply, options),
       delete: {

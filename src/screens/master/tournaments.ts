@@ -53,6 +53,7 @@ export function createTournaments(context: ScreenContext): Tournaments {
     grid: {
       id: "grid",
       title: "Tournaments",
+      empty: "No tournaments to show.",
       members: TournamentMembers,
       load: (client, onReply, options) =>
         GetTournaments(client, listSeason, listGrade, onReply, options),

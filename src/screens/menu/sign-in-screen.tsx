@@ -28,8 +28,9 @@ function SignInView({ model }: { model: SignIn }) {
         value={model.password}
       />
       <div class="actions">
-        <button type="submit" id="btnLogin">
+        <button type="submit" id="btnLogin" class="login">
           Login
+          {model.checking.value && <span class="button-progress" aria-hidden="true" />}
         </button>
         <button type="button" id="btnSignup" onClick={() => void model.Signup()}>
           Signup

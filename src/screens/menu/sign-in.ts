@@ -1,9 +1,11 @@
-import { type Signal, signal } from "@preact/signals";
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
 
 export interface SignIn extends ScreenModel {
   readonly email: Signal<string>;
   readonly password: Signal<string>;
+  /** While `CheckUserName` is out: the screen sends nothing else. */
+  readonly checking: ReadonlySignal<boolean>;
   Login(): void;
   Signup(): Promise<void>;
 }
@@ -47,5 +49,5 @@ export function createSignIn({
     openExternal(settings.SignupPageAddress);
   }
 
-  return { title: "Kavrin Cricket", email, password, Login, Signup };
+  return { title: "Kavrin Cricket", email, password, checking: client.busy, Login, Signup };
 }

@@ -122,6 +122,7 @@ export class InningsCards {
     this.batting = new RecordList<BattingCardRow>(client, {
       id: "grid",
       title: "Batting",
+      empty: "No batting entries yet.",
       columns: battingColumns(wording),
       members: { id: "player_id", name: "Batsman" },
       load: (client, onReply, options) =>
@@ -131,6 +132,7 @@ export class InningsCards {
     this.bowling = new RecordList<BowlingCardRow>(client, {
       id: "grid1",
       title: "Bowling",
+      empty: "No bowling entries yet.",
       columns: bowlingColumns(wording),
       members: { id: "player_id", name: "Bowler" },
       load: (client, onReply, options) =>

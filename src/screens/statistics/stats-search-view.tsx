@@ -26,7 +26,12 @@ export function StatsSearchView({ search, button, children }: Props) {
         </button>
         <BusyMark busy={search.searching} text="Searching…" />
       </div>
-      <ReadGridView grid={search.grid} caption="Results" variant="stats" />
+      <ReadGridView
+        grid={search.grid}
+        caption="Results"
+        variant="stats"
+        empty="No figures to show."
+      />
     </div>
   );
 }
