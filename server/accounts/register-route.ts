@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { sendRetryAfter } from "../http/error-handler.ts";
 import { requestOrigin } from "../http/origin.ts";
 import { ServiceError } from "../http/service-error.ts";
 import type { HashGate } from "./hash-gate.ts";
@@ -67,9 +68,7 @@ export async function registerRoutes(app: FastifyInstance, options: RegisterOpti
       } catch (error) {
         // A busy service is told on the page too, not as a bare status.
         if (!(error instanceof AccountError || error instanceof ServiceError)) throw error;
-        if (error instanceof ServiceError && error.retryAfter !== undefined) {
-          reply.header("Retry-After", String(error.retryAfter));
-        }
+        if (error instanceof ServiceError) sendRetryAfter(reply, error);
         return reply.code(error.status).send(signUpForm(error.message, email));
       }
       return reply.send(signedUpPage());

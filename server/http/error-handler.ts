@@ -34,10 +34,15 @@ export function sendStatus(reply: FastifyReply, status: number, text: string): F
   return reply.code(status).type("application/json; charset=utf-8").send({ Message: safe });
 }
 
+/** A refusal that says when to try again says it in `Retry-After` too. */
+export function sendRetryAfter(reply: FastifyReply, error: ServiceError): void {
+  if (error.retryAfter !== undefined) reply.header("Retry-After", String(error.retryAfter));
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) {
-      if (error.retryAfter !== undefined) reply.header("Retry-After", String(error.retryAfter));
+      sendRetryAfter(reply, error);
       return sendStatus(reply, error.status, error.message);
     }
     if (error.validation) {

@@ -60,10 +60,7 @@ export class Navigator {
       this.#history.replace(0);
       return;
     }
-    this.#depth += 1;
-    this.#trail.length = this.#depth;
-    this.#trail.push(name);
-    this.#history.push(this.#depth);
+    this.#pushAt(this.#depth + 1, name);
   };
 
   /** The header's "Back": the entry below is that screen, so the history steps back with it. */
@@ -134,11 +131,15 @@ export class Navigator {
       return;
     }
     // An entry popped off cannot be stepped forward to reliably; a new one takes its place.
-    const name = this.#trail[this.#depth] ?? signIn;
-    this.#depth = movedTo + 1;
-    this.#trail.length = this.#depth;
+    this.#pushAt(movedTo + 1, this.#trail[this.#depth] ?? signIn);
+  }
+
+  /** A new entry at `depth`, dropping whatever lay above it. */
+  #pushAt(depth: number, name: ScreenName): void {
+    this.#depth = depth;
+    this.#trail.length = depth;
     this.#trail.push(name);
-    this.#history.push(this.#depth);
+    this.#history.push(depth);
   }
 
   #show(name: ScreenName): void {
