@@ -1,5 +1,23 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vitest/config";
+import { defineConfig, type TestProjectInlineConfiguration } from "vitest/config";
+
+const serviceTests = ["server/**/*.test.ts"];
+
+// The service tests again on PostgreSQL, when KAVRIN_TEST_PG names a server to make databases on.
+const postgresProjects: TestProjectInlineConfiguration[] = process.env.KAVRIN_TEST_PG
+  ? [
+      {
+        extends: true,
+        test: {
+          name: "service-pg",
+          environment: "node",
+          include: serviceTests,
+          env: { KAVRIN_TEST_DB: "postgres" },
+          globalSetup: ["server/testing/postgres-template.ts"],
+        },
+      },
+    ]
+  : [];
 
 export default defineConfig({
   plugins: [preact()],
@@ -15,8 +33,9 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "service", environment: "node", include: ["server/**/*.test.ts"] },
+        test: { name: "service", environment: "node", include: serviceTests },
       },
+      ...postgresProjects,
       {
         extends: true,
         test: {

@@ -55,8 +55,14 @@ step("Lint and format check (biome check .)", bin("biome"), ["check", "."]);
 step("Build the client (vite build)", bin("vite"), ["build"]);
 const chromium = chromiumOrStop();
 console.log(`\nUsing Chromium at ${chromium}`);
+if (!process.env.KAVRIN_TEST_PG) {
+  console.log(
+    "The PostgreSQL service tests were skipped: KAVRIN_TEST_PG is not set " +
+      "(a server URL to make test databases on, such as postgres://kavrin@127.0.0.1:5432/postgres).",
+  );
+}
 step(
-  "Tests (vitest: unit, service, e2e)",
+  `Tests (vitest: unit, service${process.env.KAVRIN_TEST_PG ? ", service-pg" : ""}, e2e)`,
   bin("vitest"),
   ["run", "--reporter=default", "--reporter=json", "--outputFile=test-results/vitest.json"],
   { ...process.env, CHROMIUM: chromium },

@@ -6,6 +6,7 @@ import { buildService } from "./app.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
 import { startTestService, type TestService } from "./testing/service-fixture.ts";
+import { unopenedTestDatabase } from "./testing/test-database.ts";
 
 let service: TestService | undefined;
 afterEach(async () => {
@@ -44,10 +45,10 @@ it("sends a strict content security policy", async () => {
 });
 
 it("makes a verification string once and keeps it across restarts", async () => {
-  const folder = await mkdtemp(join(tmpdir(), "kavrin-"));
+  const database = await unopenedTestDatabase();
   const verifications = [];
   for (let start = 0; start < 2; start++) {
-    const db = openDatabase(join(folder, "nested", "kavrin.sqlite"));
+    const db = openDatabase(database.location);
     await migrateToLatest(db);
     const app = await buildService({ db, scryptCost: 2 ** 10 });
     const reply = await app.inject({ method: "GET", url: "/settings.json" });
@@ -55,7 +56,7 @@ it("makes a verification string once and keeps it across restarts", async () => 
     await app.close();
     await db.destroy();
   }
-  await rm(folder, { recursive: true, force: true });
+  await database.drop();
   expect(verifications[0]).toMatch(/^[\x21-\x7e]{12}$/);
   expect(verifications[1]).toBe(verifications[0]);
 });

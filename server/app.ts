@@ -1,7 +1,13 @@
 import { existsSync } from "node:fs";
-import cookie from "@fastify/cookie";
+import type { Http2SecureServer } from "node:http2";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyReply, LogController } from "fastify";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyHttp2SecureOptions,
+  type FastifyInstance,
+  type FastifyReply,
+  LogController,
+} from "fastify";
 import type { Kysely } from "kysely";
 import { createHashGate } from "./accounts/hash-gate.ts";
 import { accountsPlugin } from "./accounts/index.ts";
@@ -35,7 +41,7 @@ export interface ServiceOptions {
   /** Without it nothing is logged. */
   readonly logLevel?: LogLevel;
   readonly now?: () => number;
-  /** Serve HTTPS with these PEM texts. */
+  /** Serve HTTPS (HTTP/2, and HTTP/1.1 for clients without it) with these PEM texts. */
   readonly https?: { readonly cert: string | Buffer; readonly key: string | Buffer };
 }
 
@@ -70,6 +76,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   const settings = {
     logger: options.logLevel ? { level: options.logLevel, stream: plainLogLines() } : false,
+    // A child logger per request would only add a request id to the rare error line.
+    ...(options.logLevel ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
     // Fastify's own request lines carry headers; logRequests writes only what is safe to keep.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
@@ -86,9 +94,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       },
     },
   };
-  // The HTTPS server type differs only in its socket; every route works the same.
+  // The HTTP/2 server type differs only in its socket and streams; every route works the same.
+  // HTTP/1.1 stays for clients that do not offer h2 (curl --http1.1, old proxies).
   const app = options.https
-    ? (Fastify({ ...settings, https: options.https }) as unknown as FastifyInstance)
+    ? (Fastify({
+        ...settings,
+        http2: true,
+        https: { allowHTTP1: true, ...options.https },
+      } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(settings);
   logRequests(app);
   app.removeContentTypeParser("text/plain");
@@ -102,7 +115,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     // Over plain HTTP on a home network, HSTS would only confuse a later HTTPS set-up.
     hsts: options.https !== undefined || options.secureCookies === true,
   });
-  await app.register(cookie, { hook: false });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ServiceError(429, tooManyAttempts),

@@ -36,6 +36,13 @@ describe("readConfig", () => {
     });
   });
 
+  it.each([
+    "postgres://kavrin:pw@db.example.org:5432/cricket",
+    "postgresql://db.example.org/cricket",
+  ])("takes the PostgreSQL URL %s as the database", (url) => {
+    expect(readConfig({ KAVRIN_DB: url }).dbFile).toBe(url);
+  });
+
   it("takes the four agreed log levels", () => {
     const levels = ["error", "warn", "info", "debug"];
     expect(levels.map((level) => readConfig({ KAVRIN_LOG: level }).logLevel)).toEqual(levels);
@@ -52,13 +59,18 @@ describe("readConfig", () => {
     [{ KAVRIN_PUBLIC_URL: "ftp://example.org" }, /KAVRIN_PUBLIC_URL/],
     [{ KAVRIN_LOG: "verbose" }, /KAVRIN_LOG must be one of error, warn, info, debug/],
     [{ KAVRIN_LOG: "INFO" }, /KAVRIN_LOG/],
+    [{ KAVRIN_DB: "postgres://kavrin:pw@db.example.org" }, /KAVRIN_DB/],
+    [{ KAVRIN_DB: "postgres://kavrin:pw@:5432/cricket" }, /KAVRIN_DB/],
   ])("refuses %o", (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });
 
-  it("never repeats the verification string in its refusal", () => {
-    expect(() => readConfig({ KAVRIN_VERIFICATION: "secret-ish" })).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining("secret-ish") }),
+  it.each([
+    [{ KAVRIN_VERIFICATION: "secret-ish" }, "secret-ish"],
+    [{ KAVRIN_DB: "postgres://kavrin:secret-ish@db.example.org" }, "secret-ish"],
+  ])("never repeats a secret in its refusal: %o", (env, secret) => {
+    expect(() => readConfig(env)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
     );
   });
 });

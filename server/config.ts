@@ -1,3 +1,4 @@
+import { isPostgresUrl } from "./db/postgres.ts";
 import { isValidVerification } from "./verification.ts";
 
 export const logLevels = ["error", "warn", "info", "debug"] as const;
@@ -6,6 +7,7 @@ export type LogLevel = (typeof logLevels)[number];
 export interface ServiceConfig {
   readonly host: string;
   readonly port: number;
+  /** The SQLite file, or a postgres:// (postgresql://) URL of a PostgreSQL database. */
   readonly dbFile: string;
   readonly verification?: string;
   readonly tls?: { readonly certFile: string; readonly keyFile: string };
@@ -21,8 +23,18 @@ export class ConfigError extends Error {
   override name = "ConfigError";
 }
 
+/** A file path is SQLite's; a URL's password is never repeated in a refusal. */
 export function databaseFile(env: Env = process.env): string {
-  return env.KAVRIN_DB || "data/kavrin.sqlite";
+  const location = env.KAVRIN_DB || "data/kavrin.sqlite";
+  if (isPostgresUrl(location)) {
+    const url = URL.canParse(location) ? new URL(location) : undefined;
+    if (!url?.hostname || url.pathname.length < 2) {
+      throw new ConfigError(
+        "KAVRIN_DB must be a file path or a URL such as postgres://user:password@host:5432/database.",
+      );
+    }
+  }
+  return location;
 }
 
 function readPort(text: string | undefined): number {

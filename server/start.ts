@@ -4,6 +4,8 @@ import { buildService } from "./app.ts";
 import type { ServiceConfig } from "./config.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
+import { isPostgresUrl } from "./db/postgres.ts";
+import { takeServiceLock } from "./db/service-lock.ts";
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -14,7 +16,11 @@ function lanAddresses(): string[] {
 
 /** Starts the service on the configured database and says where; resolves to a stop. */
 export async function startService(config: ServiceConfig): Promise<() => Promise<void>> {
-  const db = openDatabase(config.dbFile);
+  // The service's log is made after the database is opened.
+  let warn = (message: string) => console.warn(message);
+  const db = openDatabase(config.dbFile, { warn: (message) => warn(message) });
+  // Tells `npm run restore` that this database is in use; a crash leaves a lock naming no process.
+  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
   await migrateToLatest(db);
   const https = config.tls
     ? { cert: readFileSync(config.tls.certFile), key: readFileSync(config.tls.keyFile) }
@@ -28,6 +34,7 @@ export async function startService(config: ServiceConfig): Promise<() => Promise
     ...(config.publicUrl ? { publicUrl: config.publicUrl } : {}),
     ...(https ? { https } : {}),
   });
+  warn = (message) => app.log.warn(message);
   await app.listen({ host: config.host, port: config.port });
 
   // At warn, so the default log still says where the service is and when it stopped.
@@ -44,6 +51,7 @@ export async function startService(config: ServiceConfig): Promise<() => Promise
     stopped ??= (async () => {
       await app.close();
       await db.destroy();
+      releaseLock();
       app.log.warn("Kavrin Cricket has stopped.");
     })();
     return stopped;

@@ -16,11 +16,19 @@ import "./styles.css";
 async function start(root: HTMLElement): Promise<void> {
   const messages = new Messages();
   const session = new Session();
-  const settings = await loadSettings();
+  const loaded = await loadSettings();
+  // Opened offline: the sign-in screen shows, each call finds no connection, and the app starts
+  // afresh once the phone is back online, since the settings were never read.
+  if (!loaded) window.addEventListener("online", () => location.reload(), { once: true });
+  const settings = loaded ?? {
+    ServiceBaseAddress: "",
+    VerificationString: "",
+    SignupPageAddress: "",
+  };
   const client = new ServiceClient({
     settings,
     session,
-    transport: fetchTransport,
+    transport: loaded ? fetchTransport : () => Promise.reject(new TypeError("offline")),
     showFailure: (text) => void messages.show(text),
   });
   const navigator = new Navigator(

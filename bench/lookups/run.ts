@@ -1,6 +1,14 @@
 import { startBareServer } from "./bare-server.ts";
-import { startBenchService } from "./bench-service.ts";
 import { measure } from "./load.ts";
+
+// KAVRIN_BENCH_PG=<server URL> runs the service on a new database there, dropped at the end.
+const postgresServer = process.env.KAVRIN_BENCH_PG;
+if (postgresServer) {
+  process.env.KAVRIN_TEST_PG = postgresServer;
+  process.env.KAVRIN_TEST_DB = "postgres";
+}
+// Imported after the choice: the test kit reads it once, when loaded.
+const { startBenchService } = await import("./bench-service.ts");
 
 const teams = 200;
 const target = 0.7;
@@ -44,7 +52,7 @@ try {
   const serviceRates: number[] = [];
   try {
     console.log(
-      `GetTeams, ${teams} teams (${reply.length} bytes), ${settings.concurrency} at a time:`,
+      `GetTeams, ${teams} teams (${reply.length} bytes), ${settings.concurrency} at a time, on ${postgresServer ? "PostgreSQL" : "SQLite"}:`,
     );
     // An unrecorded round each first: the first measurements on a cold process run low.
     await measure(bareJob, workers);

@@ -13,7 +13,7 @@ export async function startBenchLeague(shape: LeagueShape) {
   try {
     const official = await service.addOfficial({ email: "bench@example.org" });
     const start = performance.now();
-    const league = writeScoredLeague(service.dbFile, official.leagueId, shape);
+    const league = writeScoredLeague(service.location, official.leagueId, shape);
     const seconds = (performance.now() - start) / 1000;
     const headers = { "content-type": "application/json; charset=utf-8", cookie: official.cookie };
 

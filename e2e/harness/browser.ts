@@ -1,6 +1,11 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from "playwright-core";
 
 /** `CHROMIUM`, else the first `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -33,8 +38,12 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized context: no cookies or pages shared with other tests. */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
+export async function newPhone(
+  browser: Browser,
+  extra: Pick<BrowserContextOptions, "ignoreHTTPSErrors"> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...extra,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -6,6 +6,7 @@ export {
   demoLeagueSize,
   type E2eOfficial,
   type E2eService,
+  type E2eServiceOptions,
   officialPassword,
   startE2eService,
 } from "./service.ts";

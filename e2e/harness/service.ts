@@ -4,6 +4,7 @@ import {
   type Account,
   type LeagueSize,
   startThrowawayService,
+  type ThrowawayOptions,
 } from "../../server/testing/throwaway-service.ts";
 
 export { demoLeagueSize, officialPassword } from "../../server/testing/throwaway-service.ts";
@@ -14,7 +15,7 @@ export interface E2eOfficial {
 }
 
 export interface E2eService {
-  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  /** "http://127.0.0.1:PORT" ("https://" when started with `https`), without a trailing slash. */
   readonly baseUrl: string;
   /** The service's own database, to check what a screen stored but never shows. */
   readonly db: Kysely<Database>;
@@ -26,9 +27,17 @@ export interface E2eService {
   close(): Promise<void>;
 }
 
+/** What a suite may choose about its service; HTTPS also serves HTTP/2. */
+export type E2eServiceOptions = Pick<ThrowawayOptions, "https">;
+
 /** The real service on a free port and a fresh database, serving the built client. */
-export async function startE2eService(): Promise<E2eService> {
-  const service = await startThrowawayService({ listen: true, serveBuiltClient: true });
+export async function startE2eService(options: E2eServiceOptions = {}): Promise<E2eService> {
+  const service = await startThrowawayService({
+    ...options,
+    secureCookies: options.https !== undefined,
+    listen: true,
+    serveBuiltClient: true,
+  });
   return {
     baseUrl: service.baseUrl,
     db: service.db,

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { launchBrowser, newPhone } from "./browser.ts";
 import { openClient } from "./screens.ts";
-import { type E2eService, startE2eService } from "./service.ts";
+import { type E2eService, type E2eServiceOptions, startE2eService } from "./service.ts";
 
 export interface PhoneSuite {
   readonly service: E2eService;
@@ -11,15 +11,21 @@ export interface PhoneSuite {
   readonly page: Page;
 }
 
-/** One service and one browser per file; a new phone context per test. */
-export function usePhoneSuite(): PhoneSuite {
+/**
+ * One service and one browser per file; a new phone context per test. A suite over HTTPS
+ * trusts the service's throwaway certificate.
+ */
+export function usePhoneSuite(options: E2eServiceOptions = {}): PhoneSuite {
   let service: E2eService | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
 
   beforeAll(async () => {
-    const [started, launched] = await Promise.allSettled([startE2eService(), launchBrowser()]);
+    const [started, launched] = await Promise.allSettled([
+      startE2eService(options),
+      launchBrowser(),
+    ]);
     if (started.status === "fulfilled") service = started.value;
     if (launched.status === "fulfilled") browser = launched.value;
     if (started.status === "rejected") throw started.reason;
@@ -30,7 +36,7 @@ export function usePhoneSuite(): PhoneSuite {
   });
   beforeEach(async () => {
     if (!browser || !service) throw new Error("The suite did not start.");
-    context = await newPhone(browser);
+    context = await newPhone(browser, { ignoreHTTPSErrors: options.https !== undefined });
     page = await context.newPage();
     await openClient(page, service.baseUrl);
   });

@@ -6,7 +6,8 @@
  *
  * Every `<name>.svg` becomes `public/img/<name>.png` (192×192, transparent
  * outside the drawing), except `banner.svg`, which becomes the 1200×400
- * `public/img/banner.jpg`. Uses the system Chromium (env CHROMIUM to override).
+ * `public/img/banner.jpg`, and the app icons, which the web manifest needs at
+ * 192 and 512 px. Uses the system Chromium (env CHROMIUM to override).
  */
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
@@ -25,12 +26,23 @@ interface Target {
   readonly type: "png" | "jpeg";
 }
 
-function targetFor(file: string): Target {
+const square = (file: string, output: string, size: number): Target => ({
+  source: file,
+  output,
+  width: size,
+  height: size,
+  type: "png",
+});
+
+function targetsFor(file: string): Target[] {
   const name = basename(file, ".svg");
   if (name === "banner") {
-    return { source: file, output: "banner.jpg", width: 1200, height: 400, type: "jpeg" };
+    return [{ source: file, output: "banner.jpg", width: 1200, height: 400, type: "jpeg" }];
   }
-  return { source: file, output: `${name}.png`, width: 192, height: 192, type: "png" };
+  if (name === "icon")
+    return [square(file, "icon-192.png", 192), square(file, "icon-512.png", 512)];
+  if (name === "icon-maskable") return [square(file, "icon-maskable-512.png", 512)];
+  return [square(file, `${name}.png`, 192)];
 }
 
 function pageFor(svg: string, target: Target): string {
@@ -64,8 +76,8 @@ async function main(): Promise<void> {
     // Everything is drawn locally; nothing may be fetched.
     await context.route("**/*", (route) => route.abort());
     const page = await context.newPage();
-    for (const file of files) {
-      const target = targetFor(file);
+    for (const target of files.flatMap(targetsFor)) {
+      const file = target.source;
       const svg = await readFile(join(here, file), "utf8");
       await page.setViewportSize({ width: target.width, height: target.height });
       await page.setContent(pageFor(svg, target));

@@ -1,7 +1,4 @@
 import { createHash } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildService } from "../app.ts";
@@ -14,6 +11,7 @@ import {
   type TestService,
   testScryptCost,
 } from "../testing/service-fixture.ts";
+import { unopenedTestDatabase } from "../testing/test-database.ts";
 import { officialPassword } from "../testing/throwaway-service.ts";
 import { storedVerification } from "../verification.ts";
 import { createOfficial } from "./officials.ts";
@@ -187,7 +185,7 @@ describe("sign-in throttling", () => {
   });
 
   it("keeps its counts across a restart", async () => {
-    const folder = await mkdtemp(join(tmpdir(), "kavrin-"));
+    const database = await unopenedTestDatabase();
     const signedUpAt = Date.UTC(2026, 4, 1);
     const account = { email: "keeper@example.org", password: officialPassword };
     const replies = [];
@@ -195,7 +193,7 @@ describe("sign-in throttling", () => {
       ["wrong", "wrong", "wrong", "wrong"],
       [officialPassword],
     ].entries()) {
-      const db = openDatabase(join(folder, "kavrin.sqlite"));
+      const db = openDatabase(database.location);
       await migrateToLatest(db);
       if (restart === 0) {
         await createOfficial(db, account, { scryptCost: testScryptCost, now: signedUpAt });
@@ -216,7 +214,7 @@ describe("sign-in throttling", () => {
       await app.close();
       await db.destroy();
     }
-    await rm(folder, { recursive: true, force: true });
+    await database.drop();
     expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 429]);
     expect(refusal(replies[4] as LightMyRequestResponse)).toEqual(waitOf("20 seconds", 20));
   });

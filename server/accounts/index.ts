@@ -1,3 +1,4 @@
+import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import { defineCheckUserName, type SignInOptions } from "./check-user-name.ts";
 import { type RegisterOptions, registerRoutes } from "./register-route.ts";
@@ -10,6 +11,8 @@ export async function accountsPlugin(
   app: FastifyInstance,
   options: AccountsOptions,
 ): Promise<void> {
+  // Only these routes set cookies; registered here, its reply hook costs the lookups nothing.
+  await app.register(cookie, { hook: false });
   defineCheckUserName(app, options);
   defineSignOut(app, options);
   await app.register(registerRoutes, options);

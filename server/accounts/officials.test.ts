@@ -6,7 +6,7 @@ import {
   testScryptCost,
 } from "../testing/service-fixture.ts";
 import { listOfficials, setPassword } from "./officials.ts";
-import { sessionRefreshMs } from "./sessions.ts";
+import { sessionRecheckMs } from "./sessions.ts";
 
 let service: TestService;
 let clock: number;
@@ -32,7 +32,7 @@ describe("setPassword", () => {
     });
     const left = await service.db.selectFrom("web_session").select("official_id").execute();
     expect(left).toEqual([{ official_id: bystander.userId }]);
-    clock += sessionRefreshMs;
+    clock += sessionRecheckMs;
     expect([await teams(official), await teams(bystander)]).toEqual([401, 200]);
     expect(await signIn(official.email, official.password)).toBe(0);
     expect(await signIn(official.email, "a new password")).toBe(official.userId);
@@ -52,12 +52,19 @@ describe("setPassword", () => {
   });
 });
 
-it("lists each league with its officials' addresses", async () => {
+it("lists each league with its officials' addresses, in code order on either database", async () => {
   const first = await service.createOfficial({ email: "zed@example.org" });
-  await service.createOfficial({ email: "amy@example.org", leagueOf: first });
+  // A case-blind collation would put the underscore before the digit.
+  for (const email of ["a_z@example.org", "a1@example.org"]) {
+    await service.createOfficial({ email, leagueOf: first });
+  }
   await service.createOfficial({ email: "bob@example.org" });
   expect(await listOfficials(service.db)).toEqual([
-    { leagueId: first.leagueId, name: null, emails: ["amy@example.org", "zed@example.org"] },
+    {
+      leagueId: first.leagueId,
+      name: null,
+      emails: ["a1@example.org", "a_z@example.org", "zed@example.org"],
+    },
     { leagueId: first.leagueId + 1, name: null, emails: ["bob@example.org"] },
   ]);
 });

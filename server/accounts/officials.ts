@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { constraintOf } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { hashPassword } from "./password.ts";
@@ -107,7 +108,7 @@ export async function createOfficial(
     });
   } catch (error) {
     // Two sign-ups with one address can both pass the look-up above.
-    if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw emailTaken();
+    if (constraintOf(error) === "unique") throw emailTaken();
     throw error;
   }
 }
@@ -146,7 +147,6 @@ export async function listOfficials(db: Kysely<Database>): Promise<LeagueOfficia
     .leftJoin("official", "official.league_id", "league.id")
     .select(["league.id as leagueId", "league.name", "official.email"])
     .orderBy("league.id")
-    .orderBy("official.email")
     .execute();
   const leagues = new Map<number, { leagueId: number; name: string | null; emails: string[] }>();
   for (const { leagueId, name, email } of rows) {
@@ -154,5 +154,8 @@ export async function listOfficials(db: Kysely<Database>): Promise<LeagueOfficia
     leagues.set(leagueId, league);
     if (email !== null) league.emails.push(email);
   }
+  // Sorted here, code unit by code unit: PostgreSQL would sort the case-blind column by its
+  // ICU collation, SQLite by bytes.
+  for (const league of leagues.values()) league.emails.sort();
   return [...leagues.values()];
 }

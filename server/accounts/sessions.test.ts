@@ -1,6 +1,7 @@
+import type { FastifyRequest } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
-import { idleTimeoutMs, sessionRefreshMs } from "./sessions.ts";
+import { idleTimeoutMs, lastUseWriteMs, sessionRecheckMs, sessionToken } from "./sessions.ts";
 
 let service: TestService;
 let official: Official;
@@ -21,19 +22,19 @@ const storedLastUse = async () =>
     .last_seen_at;
 
 describe("a session's last use", () => {
-  it("is written at most once a refresh interval", async () => {
+  it("is written at most once a write interval, however often the row is read again", async () => {
     for (let i = 0; i < 3; i++) {
-      clock += sessionRefreshMs / 4;
+      clock += lastUseWriteMs / 4;
       expect(await status()).toBe(200);
     }
     expect(await storedLastUse()).toBe(signedInAt);
-    clock = signedInAt + sessionRefreshMs;
+    clock = signedInAt + lastUseWriteMs;
     expect(await status()).toBe(200);
     expect(await storedLastUse()).toBe(clock);
   });
 
   it("counts from the last real use, written or not", async () => {
-    clock += sessionRefreshMs / 2;
+    clock += lastUseWriteMs / 2;
     expect(await status()).toBe(200);
     const lastUse = clock;
     clock = lastUse + idleTimeoutMs - 1;
@@ -42,10 +43,29 @@ describe("a session's last use", () => {
     expect(await status()).toBe(401);
   });
 
-  it("cannot outlive its row for longer than a refresh interval", async () => {
+  it("cannot outlive its row, deleted by anyone, for longer than a recheck", async () => {
     expect(await status()).toBe(200);
     await service.db.deleteFrom("web_session").execute();
-    clock += sessionRefreshMs;
+    clock += sessionRecheckMs;
     expect(await status()).toBe(401);
+  });
+});
+
+describe("the session cookie in a Cookie header", () => {
+  const tokenIn = (cookie: string | undefined) =>
+    sessionToken({ headers: cookie === undefined ? {} : { cookie } } as FastifyRequest);
+
+  it.each([
+    [undefined, undefined],
+    ["", undefined],
+    ["kavrin_session=abc", "abc"],
+    ["theme=dark; kavrin_session=abc; lang=en", "abc"],
+    ["theme=dark;kavrin_session=abc", "abc"],
+    ["xkavrin_session=zzz; kavrin_session=abc", "abc"],
+    ["xkavrin_session=zzz", undefined],
+    ["kavrin_sessions=zzz", undefined],
+    ["kavrin_session=abc ", "abc"],
+  ])("%j gives %j", (cookie, token) => {
+    expect(tokenIn(cookie)).toBe(token);
   });
 });

@@ -8,8 +8,10 @@ import type { SessionUser } from "../http/service-core.ts";
 export const sessionCookie = "kavrin_session";
 export const idleTimeoutMs = 30 * 60 * 1000;
 export const absoluteTimeoutMs = 12 * 60 * 60 * 1000;
-/** How stale a session's stored last use, and its copy in memory, may get. */
-export const sessionRefreshMs = 60 * 1000;
+/** How old a process's copy of a session may get: a sign-out elsewhere counts within this. */
+export const sessionRecheckMs = 1000;
+/** How stale a session's stored last use may get; writing it per call would cost a commit each. */
+export const lastUseWriteMs = 60 * 1000;
 
 /** Signing out clears the cookie with the same attributes it was set with. */
 export function sessionCookieOptions(secure: boolean): CookieSerializeOptions {
@@ -22,10 +24,28 @@ export function sessionCookieOptions(secure: boolean): CookieSerializeOptions {
   };
 }
 
-/** Only the session cookie is ever read, so it is parsed when a method asks, not on every request. */
+const sessionPrefix = `${sessionCookie}=`;
+
+/**
+ * Only the session cookie is ever read, so only it is looked for, when a method asks, without
+ * splitting the header. Our tokens are base64url: a value that needs decoding is none of ours
+ * and fails to resolve.
+ */
 export function sessionToken(request: FastifyRequest): string | undefined {
   const header = request.headers.cookie;
-  return header ? request.server.parseCookie(header)[sessionCookie] : undefined;
+  if (!header) return undefined;
+  for (
+    let at = header.indexOf(sessionPrefix);
+    at >= 0;
+    at = header.indexOf(sessionPrefix, at + 1)
+  ) {
+    // A whole name only: "xkavrin_session=" is another cookie.
+    const before = at === 0 ? ";" : header[at - 1];
+    if (before !== ";" && before !== " " && before !== "\t") continue;
+    const end = header.indexOf(";", at);
+    return header.slice(at + sessionPrefix.length, end < 0 ? undefined : end).trimEnd();
+  }
+  return undefined;
 }
 
 export interface SessionStore {
@@ -57,9 +77,10 @@ const expired = (session: LiveSession, time: number) =>
   time - session.lastUsed >= idleTimeoutMs || time - session.createdAt >= absoluteTimeoutMs;
 
 /**
- * The database stays the truth: a session deleted there is refused within `sessionRefreshMs`.
- * Writing last_seen_at on every call would cost a synchronous commit per request, so it is
- * written once a minute and the exact last use is kept in memory.
+ * The database stays the truth: a session deleted there, by this process or another sharing the
+ * database, is refused within `sessionRecheckMs` (the re-read is one select by key). Writing
+ * last_seen_at on every call would cost a synchronous commit per request, so it is written once
+ * every `lastUseWriteMs` and the exact last use is kept in memory.
  */
 export function createSessionStore(db: Kysely<Database>, now: () => number): SessionStore {
   // Keyed by the token itself, so a call of a live session needs no hashing; only the
@@ -68,12 +89,13 @@ export function createSessionStore(db: Kysely<Database>, now: () => number): Ses
 
   const dropExpired = async (time: number) => {
     for (const [token, session] of live) if (expired(session, time)) live.delete(token);
-    // The stored last use may lag the real one by up to a refresh, so only older rows are surely dead.
+    // The stored last use may lag the real one by up to a write interval, so only older rows are
+    // surely dead.
     await db
       .deleteFrom("web_session")
       .where((eb) =>
         eb.or([
-          eb("last_seen_at", "<=", time - idleTimeoutMs - sessionRefreshMs),
+          eb("last_seen_at", "<=", time - idleTimeoutMs - lastUseWriteMs),
           eb("created_at", "<=", time - absoluteTimeoutMs),
         ]),
       )
@@ -106,7 +128,7 @@ export function createSessionStore(db: Kysely<Database>, now: () => number): Ses
   const use = (token: string, session: LiveSession, time: number) => {
     if (expired(session, time)) return forget(token, digest(token));
     session.lastUsed = Math.max(session.lastUsed, time);
-    if (time - session.stored < sessionRefreshMs) return session.user;
+    if (time - session.stored < lastUseWriteMs) return session.user;
     session.stored = time;
     return db
       .updateTable("web_session")
@@ -153,7 +175,7 @@ export function createSessionStore(db: Kysely<Database>, now: () => number): Ses
       if (!plausible(token)) return undefined;
       const time = now();
       const session = live.get(token);
-      if (!session || time - session.readAt >= sessionRefreshMs || time < session.readAt) {
+      if (!session || time - session.readAt >= sessionRecheckMs || time < session.readAt) {
         return refresh(token, time, session);
       }
       return use(token, session, time);

@@ -1,4 +1,5 @@
-import { type Kysely, sql } from "kysely";
+import type { Kysely } from "kysely";
+import { largest, takeTurn } from "../db/dialect.ts";
 import type { Database } from "../db/schema.ts";
 import { ServiceError } from "../http/service-error.ts";
 
@@ -67,9 +68,11 @@ export function createSignInThrottle(db: Kysely<Database>, now: () => number): S
       .execute();
   };
 
-  // One transaction from the check to the count: no parallel attempt slips in between.
+  // One transaction from the check to the count, one account's at a time: no parallel attempt
+  // slips in between.
   const record = (account: string, address: string, time: number) =>
     db.transaction().execute(async (trx) => {
+      await takeTurn(trx, "account", account);
       const pair = await trx
         .selectFrom("sign_in_pair")
         .select(["failures", "last_failure_at"])
@@ -117,7 +120,7 @@ export function createSignInThrottle(db: Kysely<Database>, now: () => number): S
         await trx
           .updateTable("sign_in_pair")
           // Never below none, whatever parallel successes cleared meanwhile.
-          .set({ failures: sql<number>`max(failures - 1, 0)` })
+          .set({ failures: largest(trx, "failures - 1", "0") })
           .where((eb) => eb.and(thePair))
           .execute();
       }

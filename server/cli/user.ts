@@ -9,7 +9,7 @@ import {
   setPassword,
 } from "../accounts/officials.ts";
 import { defaultScryptCost } from "../accounts/password.ts";
-import { databaseFile } from "../config.ts";
+import { ConfigError, databaseFile } from "../config.ts";
 import { migrateToLatest } from "../db/migrate.ts";
 import { openDatabase } from "../db/open.ts";
 import type { Database } from "../db/schema.ts";
@@ -59,7 +59,7 @@ async function changePassword(db: Kysely<Database>, email: string) {
   if (!(await findOfficialByEmail(db, email))) throw noOfficial(email);
   await setPassword(db, email, await readNewPassword(), { scryptCost: defaultScryptCost });
   console.error(
-    `Set the password of ${email.trim()} and ended their sessions; a running service refuses them within a minute.`,
+    `Set the password of ${email.trim()} and ended their sessions; a running service refuses them within a second.`,
   );
 }
 
@@ -100,8 +100,9 @@ try {
   await main(process.argv.slice(2));
 } catch (error) {
   if (error instanceof UsageError) console.error(usage);
-  else if (error instanceof AccountError) console.error(error.message);
-  else if ((error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
+  else if (error instanceof AccountError || error instanceof ConfigError) {
+    console.error(error.message);
+  } else if ((error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
     console.error(`${(error as Error).message}\n\n${usage}`);
   } else console.error(error);
   process.exitCode = 1;

@@ -2,9 +2,15 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, SqliteDialect } from "kysely";
+import { isPostgresUrl, openPostgres, type PostgresOptions } from "./postgres.ts";
 import type { Database } from "./schema.ts";
 
-export function openDatabase(file: string): Kysely<Database> {
+/** A postgres:// or postgresql:// URL opens PostgreSQL; anything else is a SQLite file. */
+export function openDatabase(location: string, options: PostgresOptions = {}): Kysely<Database> {
+  return isPostgresUrl(location) ? openPostgres(location, options) : openSqlite(location);
+}
+
+function openSqlite(file: string): Kysely<Database> {
   mkdirSync(dirname(file), { recursive: true });
   const database = new SQLite(file);
   database.pragma("journal_mode = WAL");

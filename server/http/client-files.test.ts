@@ -13,6 +13,11 @@ const files = {
   "assets/index-1a2B3c4D.js.br": "script br",
   "assets/index-1a2B3c4D.js.gz": "script gz",
   "img/banner.jpg": "picture",
+  "sw.js": "worker",
+  "sw.js.br": "worker br",
+  "workbox-5f1e2d3c.js": "runtime",
+  "registerSW.js": "register",
+  "manifest.webmanifest": "manifest",
 };
 
 let clientDir: string;
@@ -42,6 +47,18 @@ it.each([
   ["/", undefined, undefined, "page", /^text\/html/, "no-cache"],
   ["/index.html", "gzip", "gzip", "page gz", /^text\/html/, "no-cache"],
   ["/img/banner.jpg", "br", undefined, "picture", /^image\/jpeg/, "public, max-age=86400"],
+  // named alike in every build, so a new build reaches the phone only if these are asked again
+  ["/sw.js", "br", "br", "worker br", /javascript/, "no-cache"],
+  ["/workbox-5f1e2d3c.js", undefined, undefined, "runtime", /javascript/, "no-cache"],
+  ["/registerSW.js", undefined, undefined, "register", /javascript/, "no-cache"],
+  [
+    "/manifest.webmanifest",
+    "gzip",
+    undefined,
+    "manifest",
+    /^application\/manifest\+json/,
+    "no-cache",
+  ],
 ])("GET %s with Accept-Encoding %s", async (url, accepts, encoding, body, type, cache) => {
   const reply = await service.app.inject({
     method: "GET",

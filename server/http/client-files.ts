@@ -3,6 +3,8 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
 const packedSuffix = /\.(?:br|gz)$/;
+// Named the same in every build: a browser keeping one would keep the old app, worker and all.
+const unversioned = /^(?:sw\.js|workbox-[\w-]+\.js|registerSW\.js|manifest\.webmanifest)$/;
 
 /**
  * How long a browser may keep a built file, by its place in the build (a path relative to the
@@ -12,7 +14,7 @@ const packedSuffix = /\.(?:br|gz)$/;
 function clientCacheControl(path: string): string {
   const file = path.replace(packedSuffix, "");
   if (file.startsWith("assets/")) return "public, max-age=31536000, immutable";
-  if (file.endsWith(".html")) return "no-cache";
+  if (file.endsWith(".html") || unversioned.test(file)) return "no-cache";
   return "public, max-age=86400";
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import { constraintOf } from "../db/dialect.ts";
 import { ServiceError } from "./service-error.ts";
 import { describeValidationFault, safeStatusText } from "./status-text.ts";
 
@@ -15,22 +16,21 @@ const byCode: Record<string, readonly [number, string]> = {
 
 // Every rule is checked before its write, so a constraint that still fires means a check is
 // missing: the caller learns what kind of change was refused, the log keeps the details.
-const constraintFaults: Record<string, readonly [number, string]> = {
-  SQLITE_CONSTRAINT_UNIQUE: [409, "That record already exists."],
-  SQLITE_CONSTRAINT_PRIMARYKEY: [409, "That record already exists."],
-  SQLITE_CONSTRAINT_FOREIGNKEY: [
-    409,
-    "That change names a record that does not exist, or removes one still in use.",
-  ],
-  SQLITE_CONSTRAINT_CHECK: [400, "That change breaks a rule of the league's records."],
-  SQLITE_CONSTRAINT_NOTNULL: [400, "That change leaves out a value that is needed."],
+const constraintFaults: Record<NonNullable<ReturnType<typeof constraintOf>>, [number, string]> = {
+  unique: [409, "That record already exists."],
+  foreignKey: [409, "That change names a record that does not exist, or removes one still in use."],
+  check: [400, "That change breaks a rule of the league's records."],
+  notNull: [400, "That change leaves out a value that is needed."],
+  other: [409, "That change conflicts with the league's records."],
 };
-const otherConstraint = [409, "That change conflicts with the league's records."] as const;
 
-/** Every refusal carries its text both as the reason phrase and as `{"Message": text}`. */
+/**
+ * Every refusal carries its text both as the reason phrase and as `{"Message": text}`.
+ * HTTP/2 has no reason phrase (Node warns when one is set), so there the body alone says it.
+ */
 export function sendStatus(reply: FastifyReply, status: number, text: string): FastifyReply {
   const safe = safeStatusText(text);
-  reply.raw.statusMessage = safe;
+  if (reply.request.raw.httpVersionMajor < 2) reply.raw.statusMessage = safe;
   return reply.code(status).type("application/json; charset=utf-8").send({ Message: safe });
 }
 
@@ -50,9 +50,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const known = error.code ? byCode[error.code] : undefined;
     if (known) return sendStatus(reply, known[0], known[1]);
-    if (error.code?.startsWith("SQLITE_CONSTRAINT")) {
+    const constraint = constraintOf(error);
+    if (constraint) {
       request.log.warn({ err: error }, "a database constraint refused a write");
-      const [status, text] = constraintFaults[error.code] ?? otherConstraint;
+      const [status, text] = constraintFaults[constraint];
       return sendStatus(reply, status, text);
     }
     const status = error.statusCode ?? 500;

@@ -50,13 +50,35 @@ export interface PublicMethodOptions {
 export const methodPrefix = "/websrv/KavrinWebSrv.asmx/";
 const jsonType = "application/json; charset=utf-8";
 
-function bodySchema(members: Members): object {
-  return {
+export interface BodySchema {
+  readonly type: "object";
+  readonly properties: Members;
+  readonly required: readonly string[];
+  readonly additionalProperties: false;
+}
+
+export interface DefinedMethod {
+  readonly name: string;
+  readonly body: BodySchema;
+}
+
+// Every method's body schema, so a test can reach all of them without listing them again.
+const definedMethods = new Map<string, DefinedMethod>();
+
+/** The methods defined so far (by any service built in this process), in definition order. */
+export function listDefinedMethods(): readonly DefinedMethod[] {
+  return [...definedMethods.values()];
+}
+
+function bodySchema(name: string, members: Members): BodySchema {
+  const body: BodySchema = {
     type: "object",
     properties: { ...members, verificationID: { type: "string" } },
     required: [...Object.keys(members), "verificationID"],
     additionalProperties: false,
   };
+  definedMethods.set(name, { name, body });
+  return body;
 }
 
 // Runs before the schema, so a caller without the verification string learns nothing more.
@@ -142,7 +164,7 @@ export function defineMethod<M extends Members>(
   app.post(
     methodPrefix + name,
     {
-      schema: { body: bodySchema(members) },
+      schema: { body: bodySchema(name, members) },
       onRequest: guardMethodCall,
       preValidation: checkVerificationAndSession,
     },
@@ -160,10 +182,10 @@ export function defineMethod<M extends Members>(
         db: request.server.kavrin.db,
         now: request.server.kavrin.now,
       };
-      if (!options.cached) return answer(body as Body, ctx);
+      const cache = options.cached ? replyCacheOf(ctx.db) : undefined;
+      if (!cache) return answer(body as Body, ctx);
 
       // A cached reply is sent without a promise: most calls of a lookup end here.
-      const cache = replyCacheOf(ctx.db);
       const key = replyKey(name, argumentNames, body);
       reply.type(jsonType);
       const bytes = cache.find(user.leagueId, key);
@@ -212,7 +234,7 @@ export function definePublicMethod<M extends Members>(
   app.post(
     methodPrefix + name,
     {
-      schema: { body: bodySchema(members) },
+      schema: { body: bodySchema(name, members) },
       onRequest: guardMethodCall,
       preValidation: checkVerification,
       ...(options.rateLimit ? { config: { rateLimit: options.rateLimit } } : {}),

@@ -15,3 +15,17 @@ it("does not keep a reply read before a write of its league committed", () => {
   cache.store(2, "GetTeams", other, bytes("fresh"));
   expect(cache.find(2, "GetTeams")?.toString()).toBe("fresh");
 });
+
+it.each([
+  ["off", false],
+  ["on", true],
+])("forgets every league, and every read under way, when turned %s", (_, open) => {
+  const cache = new ReplyCache();
+  cache.store(1, "GetTeams", cache.generation(1), bytes("old"));
+  const before = cache.generation(2);
+  cache.setOpen(open);
+  expect(cache.open).toBe(open);
+  expect(cache.find(1, "GetTeams")).toBeUndefined();
+  cache.store(2, "GetTeams", before, bytes("read before"));
+  expect(cache.find(2, "GetTeams")).toBeUndefined();
+});

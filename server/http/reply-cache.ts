@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { onLeagueChange } from "../db/league-changes.ts";
 import type { Database } from "../db/schema.ts";
 
 interface LeagueReplies {
@@ -12,6 +13,12 @@ const maxRepliesPerLeague = 500;
 /** Lookup replies per league, as the bytes to send, dropped whenever the league's master data changes. */
 export class ReplyCache {
   readonly #leagues = new Map<number, LeagueReplies>();
+  #open = true;
+
+  /** Whether replies may be found and stored; off while writes could go unheard. */
+  get open(): boolean {
+    return this.#open;
+  }
 
   #league(leagueId: number): LeagueReplies {
     let league = this.#leagues.get(leagueId);
@@ -43,20 +50,42 @@ export class ReplyCache {
   }
 
   changed(leagueId: number): void {
-    const league = this.#league(leagueId);
-    league.generation += 1;
-    league.replies.clear();
+    // A league never asked for has no reply, and no read under way: it took a generation first.
+    const league = this.#leagues.get(leagueId);
+    if (league) forget(league);
   }
+
+  /**
+   * Turned off or on, it forgets every league: writes unheard during the gap could make any
+   * reply out of date, one stored or one read before the gap and stored after.
+   */
+  setOpen(open: boolean): void {
+    this.#open = open;
+    for (const league of this.#leagues.values()) forget(league);
+  }
+}
+
+function forget(league: LeagueReplies): void {
+  league.generation += 1;
+  league.replies.clear();
 }
 
 const caches = new WeakMap<Kysely<Database>, ReplyCache>();
 
-/** The replies cached from this database; writes through it reach the same cache. */
-export function replyCacheOf(db: Kysely<Database>): ReplyCache {
+/**
+ * The replies cached from this database, dropped by writes through any process on it; none
+ * while this process could miss another's write (see `onLeagueChange`).
+ */
+export function replyCacheOf(db: Kysely<Database>): ReplyCache | undefined {
   let cache = caches.get(db);
   if (!cache) {
-    cache = new ReplyCache();
-    caches.set(db, cache);
+    const made = new ReplyCache();
+    onLeagueChange(db, {
+      changed: (leagueId) => made.changed(leagueId),
+      hearing: (heard) => made.setOpen(heard),
+    });
+    caches.set(db, made);
+    cache = made;
   }
-  return cache;
+  return cache.open ? cache : undefined;
 }

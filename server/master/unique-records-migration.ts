@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, sql } from "kysely";
+import { largest, smallest } from "../db/dialect.ts";
 
 // Literal on purpose: a released migration must not move when the code's constants do.
 
@@ -14,8 +15,9 @@ export const uniqueRecordsMigration: Migration = {
     await unique("tournament_group_name", "tournament_group", ["tournament_id", "name"]);
     await unique("player_person", "player", ["team_id", "first_name", "surname", "date_of_birth"]);
     // The same two teams, either way round, once a day in a tournament.
+    const teams = ["team1_id", "team2_id"];
     await sql`create unique index match_fixture on match
-      (tournament_id, match_date, min(team1_id, team2_id), max(team1_id, team2_id))`.execute(db);
+      (tournament_id, match_date, ${smallest(db, ...teams)}, ${largest(db, ...teams)})`.execute(db);
     // A team's eleven for a match is replaced as a whole, looked up by both.
     await db.schema
       .createIndex("playing_eleven_by_match_team")

@@ -2,11 +2,12 @@ import { existsSync } from "node:fs";
 import { dirname } from "node:path";
 import { expect, it } from "vitest";
 import { methodPrefix } from "../http/methods.ts";
+import { onPostgresServer } from "./test-database.ts";
 import { startThrowawayService } from "./throwaway-service.ts";
 
 const size = { teams: 3, playersPerTeam: 11, grounds: 1, umpires: 2 };
 
-it("listens on loopback with a generated league its official can read, and leaves no file", async () => {
+it("listens on loopback with a generated league its official can read, and leaves no database", async () => {
   const service = await startThrowawayService({ listen: true });
   try {
     const official = await service.addOfficial({ league: size });
@@ -22,5 +23,12 @@ it("listens on loopback with a generated league its official can read, and leave
   } finally {
     await service.close();
   }
-  expect(existsSync(dirname(service.dbFile))).toBe(false);
+  if (service.kind === "sqlite") expect(existsSync(dirname(service.location))).toBe(false);
+  else {
+    const name = new URL(service.location).pathname.slice(1);
+    const found = await onPostgresServer((client) =>
+      client.query("select 1 from pg_database where datname = $1", [name]),
+    );
+    expect(found.rowCount).toBe(0);
+  }
 });

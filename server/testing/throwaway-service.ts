@@ -1,15 +1,11 @@
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { Kysely } from "kysely";
 import { createOfficial } from "../accounts/officials.ts";
 import { sessionCookie } from "../accounts/sessions.ts";
 import { buildService, type ServiceOptions } from "../app.ts";
-import { migrateToLatest } from "../db/migrate.ts";
-import { openDatabase } from "../db/open.ts";
 import type { Database } from "../db/schema.ts";
 import {
   demoLeagueSize,
@@ -19,6 +15,7 @@ import {
 } from "../demo/league-generator.ts";
 import { methodPrefix } from "../http/methods.ts";
 import { storedVerification } from "../verification.ts";
+import { type DatabaseKind, freshTestDatabase } from "./test-database.ts";
 
 export { demoLeagueSize, type GeneratedLeague, type LeagueSize };
 
@@ -59,8 +56,10 @@ export interface Official extends Account {
 export interface ThrowawayService {
   readonly app: FastifyInstance;
   readonly db: Kysely<Database>;
-  /** The SQLite file, in a temporary folder that `close` deletes. */
-  readonly dbFile: string;
+  /** Which database the run is for (see test-database.ts). */
+  readonly kind: DatabaseKind;
+  /** The SQLite file, in a temporary folder, or the PostgreSQL URL; `close` deletes it. */
+  readonly location: string;
   readonly verification: string;
   /** "http://127.0.0.1:PORT" without a trailing slash, when started with `listen`. */
   readonly baseUrl?: string;
@@ -82,7 +81,7 @@ export interface ListeningService extends ThrowawayService {
   readonly baseUrl: string;
 }
 
-/** The whole service on a fresh, migrated SQLite file in a temporary folder. */
+/** The whole service on a fresh, migrated database of the kind the test run is for. */
 export function startThrowawayService(
   options: ThrowawayOptions & { readonly listen: true },
 ): Promise<ListeningService>;
@@ -94,17 +93,13 @@ export async function startThrowawayService(
   if (serveBuiltClient && !existsSync(join(builtClientDir, "index.html"))) {
     throw new Error("The client is not built: run `npx vite build` (or `npm test`) first.");
   }
-  const folder = await mkdtemp(join(tmpdir(), "kavrin-"));
-  const dbFile = join(folder, "throwaway.sqlite");
-  const db = openDatabase(dbFile);
+  const { kind, location, db, drop } = await freshTestDatabase();
   let app: FastifyInstance | undefined;
   const close = async () => {
     await app?.close();
-    await db.destroy();
-    await rm(folder, { recursive: true, force: true });
+    await drop();
   };
   try {
-    await migrateToLatest(db);
     const verification = serviceOptions.verification ?? (await storedVerification(db));
     app = await buildService({
       scryptCost: testScryptCost,
@@ -116,11 +111,12 @@ export async function startThrowawayService(
     let baseUrl: string | undefined;
     if (listen) {
       await app.listen({ host: "127.0.0.1", port: 0 });
-      baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const scheme = serviceOptions.https ? "https" : "http";
+      baseUrl = `${scheme}://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     }
     const now = options.now ?? Date.now;
     const scryptCost = options.scryptCost ?? testScryptCost;
-    return serviceOn({ app, db, dbFile, verification, scryptCost, now, close, baseUrl });
+    return serviceOn({ app, db, kind, location, verification, scryptCost, now, close, baseUrl });
   } catch (error) {
     await close();
     throw error;
@@ -130,7 +126,8 @@ export async function startThrowawayService(
 interface Started {
   readonly app: FastifyInstance;
   readonly db: Kysely<Database>;
-  readonly dbFile: string;
+  readonly kind: DatabaseKind;
+  readonly location: string;
   readonly verification: string;
   readonly scryptCost: number;
   readonly now: () => number;
@@ -139,7 +136,7 @@ interface Started {
 }
 
 function serviceOn(started: Started): ThrowawayService {
-  const { app, db, dbFile, verification, scryptCost, now, baseUrl } = started;
+  const { app, db, kind, location, verification, scryptCost, now, baseUrl } = started;
   let made = 0;
 
   const call: ThrowawayService["call"] = (method, members, as) =>
@@ -186,7 +183,8 @@ function serviceOn(started: Started): ThrowawayService {
   return {
     app,
     db,
-    dbFile,
+    kind,
+    location,
     verification,
     ...(baseUrl ? { baseUrl } : {}),
     createOfficial: makeOfficial,

@@ -77,7 +77,7 @@ describe("replies and failures", () => {
     expect(shown).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, (r: Settle) => Promise<void>, string]>([
     [
       "an error status",
       (r: Settle) => r.fail(409, "A season with that name already exists."),
@@ -88,6 +88,31 @@ describe("replies and failures", () => {
       (r: Settle) => r.fail(502, ""),
       "The service refused the request (502).",
     ],
+    [
+      "an error status without text (HTTP/2), its body's Message",
+      (r: Settle) => r.fail(409, "", `{"Message":"A season with that name already exists."}`),
+      "A season with that name already exists.",
+    ],
+    [
+      "an error status whose text and body differ, its text",
+      (r: Settle) => r.fail(409, "That season is in use.", `{"Message":"other words"}`),
+      "That season is in use.",
+    ],
+    ...[
+      `{"Message":""}`,
+      `{"Message":" "}`,
+      `{"Message":42}`,
+      `{"message":"x"}`,
+      "null",
+      "<h1>",
+    ].map(
+      (body) =>
+        [
+          `an error status without text, with ${body}`,
+          (r: Settle) => r.fail(502, "", body),
+          "The service refused the request (502).",
+        ] as [string, (r: Settle) => Promise<void>, string],
+    ),
     ["no connection", (r: Settle) => r.disconnect(), noConnectionText],
     ["a body that is not JSON", (r: Settle) => r.replyRaw({ body: "<html>" }), unreadableReplyText],
     ["JSON without d", (r: Settle) => r.replyRaw({ body: `{"Message":"x"}` }), unreadableReplyText],

@@ -132,6 +132,23 @@ export class ServiceClient {
   }
 }
 
+/**
+ * HTTP/2 carries no reason phrase, so behind an HTTPS proxy the refusal's text arrives only
+ * in the body the service sends with it: `{"Message": "..."}`.
+ */
+function messageOf(body: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === "object" && parsed !== null && "Message" in parsed) {
+      const message = parsed.Message;
+      if (typeof message === "string" && message.trim() !== "") return message;
+    }
+  } catch {
+    // falls through: any other body leaves the status as the only clue
+  }
+  return undefined;
+}
+
 type Outcome = { readonly d: unknown } | { readonly failure: string };
 
 function readReply(
@@ -141,7 +158,11 @@ function readReply(
   body: string,
   accepts: ((d: unknown) => boolean) | undefined,
 ): Outcome {
-  if (!ok) return { failure: statusText || `The service refused the request (${status}).` };
+  if (!ok) {
+    return {
+      failure: statusText || messageOf(body) || `The service refused the request (${status}).`,
+    };
+  }
   try {
     const parsed: unknown = JSON.parse(body);
     if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) && "d" in parsed) {

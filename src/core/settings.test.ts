@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseSettings } from "./settings.ts";
+import { loadSettings, parseSettings } from "./settings.ts";
 
 describe("parseSettings", () => {
   it("keeps the three settings and drops a trailing slash from the address", () => {
@@ -20,4 +20,16 @@ describe("parseSettings", () => {
     "refuses %j",
     (raw) => expect(() => parseSettings(raw)).toThrow(/setting/),
   );
+});
+
+describe("loadSettings", () => {
+  it("gives nothing when no reply came, so an offline start can still open the shell", async () => {
+    const offline = () => Promise.reject(new TypeError("Failed to fetch"));
+    expect(await loadSettings(offline)).toBeUndefined();
+  });
+
+  it("still refuses a reply that came but is wrong", async () => {
+    const failing = async () => new Response("", { status: 503 });
+    await expect(loadSettings(failing)).rejects.toThrow("The settings could not be read (503).");
+  });
 });

@@ -6,12 +6,20 @@ export interface Settings {
 
 const names = ["ServiceBaseAddress", "VerificationString", "SignupPageAddress"] as const;
 
-/** Reads `settings.json` next to the page, once at start. */
+/**
+ * Reads `settings.json` next to the page, once at start; undefined when nothing answered (the
+ * app was opened offline from its installed shell). A reply that is wrong still throws.
+ */
 export async function loadSettings(
   fetchFn: typeof fetch = fetch,
   address = "settings.json",
-): Promise<Settings> {
-  const reply = await fetchFn(address, { cache: "no-store", credentials: "same-origin" });
+): Promise<Settings | undefined> {
+  let reply: Response;
+  try {
+    reply = await fetchFn(address, { cache: "no-store", credentials: "same-origin" });
+  } catch {
+    return undefined;
+  }
   if (!reply.ok) throw new Error(`The settings could not be read (${reply.status}).`);
   return parseSettings(await reply.json());
 }

@@ -131,6 +131,7 @@ describe("the lookups", () => {
       .selectFrom("player")
       .select("id")
       .where("team_id", "=", league.teamIds[0] ?? 0)
+      .orderBy("id")
       .execute();
     expect(players.map((p) => p.player_id)).toEqual(squad.map((p) => p.id));
     for (const p of players) expect(p.player_name).toMatch(/^\S+ \S.*$/);

@@ -66,7 +66,12 @@ const newMatch = () => ({
 });
 
 const matchRows = (where: { date: string }) =>
-  service.db.selectFrom("match").selectAll().where("match_date", "=", where.date).execute();
+  service.db
+    .selectFrom("match")
+    .selectAll()
+    .where("match_date", "=", where.date)
+    .orderBy("id")
+    .execute();
 
 async function save(members: Record<string, unknown>) {
   const reply = await service.call("MatchUpdate", members, official);

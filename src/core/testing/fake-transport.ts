@@ -9,7 +9,8 @@ export interface SentRequest {
   readonly signal: AbortSignal;
   reply(d: unknown): Promise<void>;
   replyRaw(reply: Partial<TransportReply>): Promise<void>;
-  fail(status: number, statusText: string): Promise<void>;
+  /** An error status; `body` is what came with it (empty unless given). */
+  fail(status: number, statusText: string, body?: string): Promise<void>;
   disconnect(): Promise<void>;
 }
 
@@ -41,8 +42,8 @@ export class FakeTransport {
           ),
         replyRaw: (reply) =>
           settled(() => resolve({ ok: true, status: 200, statusText: "OK", body: "", ...reply })),
-        fail: (status, statusText) =>
-          settled(() => resolve({ ok: false, status, statusText, body: "" })),
+        fail: (status, statusText, body = "") =>
+          settled(() => resolve({ ok: false, status, statusText, body })),
         disconnect: () => settled(() => reject(new TypeError("Failed to fetch"))),
       });
     });

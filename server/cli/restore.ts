@@ -1,0 +1,113 @@
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from "node:fs";
+import { dirname, resolve } from "node:path";
+import SQLite from "better-sqlite3";
+import { databaseFile } from "../config.ts";
+import { migrations } from "../db/migrations.ts";
+import { serviceHolding } from "../db/service-lock.ts";
+import { backupDatabase, checkSqliteFile, refusePostgres, sizeText, syncToDisk } from "./backup.ts";
+import { CommandError, runAsCommand } from "./command.ts";
+
+const usage = `Usage: npm run restore -- FILE
+
+Puts the backup FILE in place of the SQLite database (KAVRIN_DB, else data/kavrin.sqlite).
+Stop the service first. The database as it was is kept beside it as .before-restore.`;
+
+const sqliteHeader = "SQLite format 3\0";
+
+/** Kept beside the database: one undo for a restore of the wrong file. */
+export const beforeRestoreOf = (dbFile: string) => `${dbFile}.before-restore`;
+
+function startsLikeSqlite(file: string): boolean {
+  const fd = openSync(file, "r");
+  try {
+    const head = Buffer.alloc(sqliteHeader.length);
+    return (
+      readSync(fd, head, 0, head.length, 0) === head.length &&
+      head.toString("latin1") === sqliteHeader
+    );
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Refuses a file that is not a database of ours, or is of a version newer than this code. */
+function checkMigrations(file: string, described: string): void {
+  const db = new SQLite(file, { readonly: true, fileMustExist: true });
+  try {
+    const table = db
+      .prepare("select 1 from sqlite_master where type = 'table' and name = 'kysely_migration'")
+      .get();
+    if (!table) throw new CommandError(`${described} is not a Kavrin Cricket database.`);
+    const names = db.prepare("select name from kysely_migration").pluck().all() as string[];
+    const unknown = names.filter((name) => !Object.hasOwn(migrations, name));
+    if (unknown.length > 0) {
+      throw new CommandError(
+        `${described} is from a newer version of Kavrin Cricket (unknown migrations: ${unknown.join(", ")}); update this one first.`,
+      );
+    }
+  } finally {
+    db.close();
+  }
+}
+
+export interface Restored {
+  /** Where the database as it was is kept, when there was one. */
+  readonly keptAs?: string;
+  readonly bytes: number;
+}
+
+/** Puts `source` in place of the stopped service's `dbFile`, keeping the old one once. */
+export async function restoreDatabase(dbFile: string, source: string): Promise<Restored> {
+  refusePostgres(dbFile, "pg_restore or psql");
+  if (!existsSync(source)) throw new CommandError(`There is no file ${source}.`);
+  const pid = serviceHolding(dbFile);
+  if (pid !== undefined) {
+    throw new CommandError(`The service (pid ${pid}) is running on ${dbFile}; stop it first.`);
+  }
+  if (!startsLikeSqlite(source)) throw new CommandError(`${source} is not an SQLite database.`);
+
+  // Checked as a copy beside the database, so the rename below cannot cross file systems.
+  const incoming = `${resolve(dbFile)}.restoring`;
+  mkdirSync(dirname(incoming), { recursive: true });
+  try {
+    copyFileSync(source, incoming);
+    checkSqliteFile(incoming, source);
+    checkMigrations(incoming, source);
+    syncToDisk(incoming);
+
+    let keptAs: string | undefined;
+    if (existsSync(dbFile)) {
+      // Through SQLite, so what an unclean stop left in the WAL is kept too.
+      keptAs = (await backupDatabase(dbFile, beforeRestoreOf(dbFile))).file;
+    }
+    // An old WAL replayed onto the restored file would corrupt it.
+    for (const suffix of ["-wal", "-shm", "-journal"])
+      rmSync(`${dbFile}${suffix}`, { force: true });
+    renameSync(incoming, dbFile);
+    syncToDisk(dirname(resolve(dbFile)));
+    return { ...(keptAs ? { keptAs } : {}), bytes: statSync(dbFile).size };
+  } finally {
+    rmSync(incoming, { force: true });
+  }
+}
+
+await runAsCommand(import.meta.url, async (args) => {
+  const [source] = args;
+  if (args.length !== 1 || !source || source.startsWith("-")) throw new CommandError(usage);
+  const dbFile = databaseFile();
+  const restored = await restoreDatabase(dbFile, source);
+  console.log(`Restored ${dbFile} from ${resolve(source)} (${sizeText(restored.bytes)}).`);
+  if (restored.keptAs) {
+    console.log(`The database as it was is kept as ${restored.keptAs}; restore that file to undo.`);
+  }
+});

@@ -1,0 +1,71 @@
+import { type Kysely, PostgresAdapter, type RawBuilder, sql } from "kysely";
+
+/** Any database or transaction, whatever its tables. */
+export type SomeDatabase = Pick<Kysely<unknown>, "getExecutor">;
+
+/** Where the two databases differ in SQL, the difference is decided here. */
+export function isPostgres(db: SomeDatabase): boolean {
+  // The adapter is the one thing a transaction shares with its database.
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The larger or smaller of SQL expressions, written into the SQL as given (SQLite keeps the
+ * text in its schema, so a released index must read exactly as before).
+ */
+export function largest(db: SomeDatabase, ...parts: string[]): RawBuilder<number> {
+  return sql.raw(`${isPostgres(db) ? "greatest" : "max"}(${parts.join(", ")})`);
+}
+
+export function smallest(db: SomeDatabase, ...parts: string[]): RawBuilder<number> {
+  return sql.raw(`${isPostgres(db) ? "least" : "min"}(${parts.join(", ")})`);
+}
+
+export type Constraint = "unique" | "foreignKey" | "check" | "notNull";
+
+const sqliteCodes: Record<string, Constraint> = {
+  SQLITE_CONSTRAINT_UNIQUE: "unique",
+  SQLITE_CONSTRAINT_PRIMARYKEY: "unique",
+  SQLITE_CONSTRAINT_FOREIGNKEY: "foreignKey",
+  SQLITE_CONSTRAINT_CHECK: "check",
+  SQLITE_CONSTRAINT_NOTNULL: "notNull",
+};
+
+const postgresCodes: Record<string, Constraint> = {
+  "23505": "unique",
+  "23503": "foreignKey",
+  "23514": "check",
+  "23502": "notNull",
+};
+
+/**
+ * The kind of constraint that refused a write, from either driver's error; `"other"` for a
+ * constraint of no kind we name, undefined when the error is no constraint's.
+ */
+export function constraintOf(error: unknown): Constraint | "other" | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== "string") return undefined;
+  const known = sqliteCodes[code] ?? postgresCodes[code];
+  if (known) return known;
+  // SQLite's other constraint codes, and PostgreSQL's class 23 (e.g. an exclusion).
+  return code.startsWith("SQLITE_CONSTRAINT") || /^23[0-9A-Z]{3}$/.test(code) ? "other" : undefined;
+}
+
+const lockSpaces = { league: 1, account: 2 } as const;
+
+/**
+ * Holds the writers of one league, or of one account's sign-in counts, one after another until
+ * the transaction ends. SQLite runs one write transaction at a time anyway; PostgreSQL runs them
+ * side by side, where a check read before a write could be out of date by the commit.
+ */
+export async function takeTurn(
+  trx: SomeDatabase,
+  space: keyof typeof lockSpaces,
+  key: number | string,
+): Promise<void> {
+  if (!isPostgres(trx)) return;
+  const id = typeof key === "number" ? sql`${key}::int4` : sql`hashtext(${key})`;
+  await sql`select pg_advisory_xact_lock(${lockSpaces[space]}, ${id})`.execute(
+    trx as Kysely<unknown>,
+  );
+}

@@ -1,0 +1,102 @@
+import { type Kysely, sql } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createOfficial } from "./accounts/officials.ts";
+import { sessionCookie, sessionRecheckMs } from "./accounts/sessions.ts";
+import { listenerApplicationName } from "./db/league-change-listener.ts";
+import { openDatabase } from "./db/open.ts";
+import type { Database } from "./db/schema.ts";
+import { methodPrefix } from "./http/methods.ts";
+import { type ServiceProcess, startServiceProcess } from "./testing/service-process.ts";
+import { freshPostgresDatabase, testDatabaseKind } from "./testing/test-database.ts";
+import { officialPassword, testScryptCost } from "./testing/throwaway-service.ts";
+
+const verification = "Share-Verify";
+const email = "shared@example.org";
+
+// Only PostgreSQL is shared by several processes; the PostgreSQL run has a server for it.
+describe.skipIf(testDatabaseKind !== "postgres")("two service processes on one database", () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+  let processes: ServiceProcess[] = [];
+  let db: Kysely<Database>;
+  let leagueId: number;
+
+  beforeAll(async () => {
+    database = await freshPostgresDatabase();
+    const env = { KAVRIN_DB: database.url, KAVRIN_VERIFICATION: verification };
+    // Both migrate the empty database at once, as a fleet's first start would.
+    processes = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
+    db = openDatabase(database.url);
+    ({ leagueId } = await createOfficial(
+      db,
+      { email, password: officialPassword },
+      { scryptCost: testScryptCost, now: Date.now() },
+    ));
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(processes.map((p) => p.stop()));
+    await db?.destroy();
+    await database?.drop();
+  });
+
+  // Written past the services, so no process hears of it: only a cached reply leaves it out.
+  const unannounced = (name: string) =>
+    db.insertInto("team").values({ league_id: leagueId, name }).execute();
+
+  const listeners = async () => {
+    const { rows } = await sql<{ n: number }>`
+      select count(*) as n from pg_stat_activity
+      where datname = current_database() and application_name = ${listenerApplicationName}
+        and state = 'idle' and query ilike 'listen %'`.execute(db);
+    return rows[0]?.n;
+  };
+
+  const call = (on: ServiceProcess, method: string, members: object, cookie?: string) =>
+    fetch(`${on.baseUrl}${methodPrefix}${method}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json; charset=utf-8",
+        ...(cookie ? { cookie } : {}),
+      },
+      body: JSON.stringify({ ...members, verificationID: verification }),
+    });
+
+  it("drops the other's cached lookup on a write through one, and ends a session in both", async () => {
+    const [first, second] = processes as [ServiceProcess, ServiceProcess];
+    const signIn = await call(first, "CheckUserName", {
+      userName: email,
+      passWord: officialPassword,
+    });
+    const userId = (await signIn.json()).d;
+    const token = signIn.headers
+      .getSetCookie()
+      .find((c) => c.startsWith(`${sessionCookie}=`))
+      ?.split(";")[0];
+    expect(token).toBeDefined();
+    const teams = () => call(second, "GetTeams", { UId: userId }, token);
+    const teamNames = async () =>
+      ((await (await teams()).json()).d as { team_name: string }[]).map((t) => t.team_name);
+
+    // The second process starts listening when it first looks up; from then on it caches.
+    expect(await teamNames()).toEqual([]);
+    await expect.poll(listeners).toBe(1);
+    expect(await teamNames()).toEqual([]);
+    await unannounced("Quiet Quokkas");
+    expect(await teamNames()).toEqual([]);
+
+    const insert = () => call(first, "TeamInsert", { name: "Shared Strikers", UId: userId }, token);
+    const added = await insert();
+    expect(added.status, added.statusText).toBe(200);
+    // Heard as soon as PostgreSQL delivers the commit's notification.
+    await expect.poll(teamNames).toEqual(["Quiet Quokkas", "Shared Strikers"]);
+
+    await unannounced("Silent Swifts");
+    expect((await insert()).status).toBe(409);
+    expect(await teamNames()).toEqual(["Quiet Quokkas", "Shared Strikers"]);
+
+    expect((await call(first, "SignOut", {}, token)).status).toBe(200);
+    // The other process holds a copy of the session; it reads the row again within a recheck.
+    await new Promise((done) => setTimeout(done, sessionRecheckMs));
+    expect((await teams()).status).toBe(401);
+  });
+});
