@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
 import { networkInterfaces } from "node:os";
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
 import { buildService } from "./app.ts";
 import type { ServiceConfig } from "./config.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
 import { isPostgresUrl } from "./db/postgres.ts";
+import type { Database } from "./db/schema.ts";
 import { takeServiceLock } from "./db/service-lock.ts";
 
 function lanAddresses(): string[] {
@@ -14,13 +17,12 @@ function lanAddresses(): string[] {
     .map((a) => a?.address ?? "");
 }
 
-/** Starts the service on the configured database and says where; resolves to a stop. */
-export async function startService(config: ServiceConfig): Promise<() => Promise<void>> {
-  // The service's log is made after the database is opened.
-  let warn = (message: string) => console.warn(message);
-  const db = openDatabase(config.dbFile, { warn: (message) => warn(message) });
-  // Tells `npm run restore` that this database is in use; a crash leaves a lock naming no process.
-  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
+/** Migrates, builds the service on `db` and listens; `logging` gets the service's log once made. */
+async function listenOn(
+  db: Kysely<Database>,
+  config: ServiceConfig,
+  logging: (log: FastifyBaseLogger) => void,
+): Promise<FastifyInstance> {
   await migrateToLatest(db);
   const https = config.tls
     ? { cert: readFileSync(config.tls.certFile), key: readFileSync(config.tls.keyFile) }
@@ -34,11 +36,29 @@ export async function startService(config: ServiceConfig): Promise<() => Promise
     ...(config.publicUrl ? { publicUrl: config.publicUrl } : {}),
     ...(https ? { https } : {}),
   });
-  warn = (message) => app.log.warn(message);
+  logging(app.log);
   await app.listen({ host: config.host, port: config.port });
+  return app;
+}
+
+/** Starts the service on the configured database and says where; resolves to a stop. */
+export async function startService(config: ServiceConfig): Promise<() => Promise<void>> {
+  // The service's log is made after the database is opened.
+  let warn = (message: string) => console.warn(message);
+  const db = openDatabase(config.dbFile, { warn: (message) => warn(message) });
+  // Tells `npm run restore` that this database is in use; a crash leaves a lock naming no process.
+  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
+  const app = await listenOn(db, config, (log) => {
+    warn = (message) => log.warn(message);
+  }).catch(async (error: unknown) => {
+    // A start that fails half way lets go of the database and its lock, so the process can end.
+    await db.destroy();
+    releaseLock();
+    throw error;
+  });
+  const scheme = config.tls ? "https" : "http";
 
   // At warn, so the default log still says where the service is and when it stopped.
-  const scheme = https ? "https" : "http";
   app.log.warn(`Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/`);
   if (config.host === "0.0.0.0") {
     for (const address of lanAddresses()) {
