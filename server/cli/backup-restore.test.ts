@@ -107,6 +107,14 @@ describe("backup", () => {
     await expect(refusal).rejects.toThrow(text);
     await expect(refusal).rejects.not.toThrow(/secret/);
   });
+
+  it.each(["", "-wal"])("refuses to write over the database itself (%j)", async (suffix) => {
+    const before = digest(dbFile);
+    await expect(backupDatabase(dbFile, `${folder}/./kavrin.sqlite${suffix}`)).rejects.toThrow(
+      /is the database itself/,
+    );
+    expect(digest(dbFile)).toBe(before);
+  });
 });
 
 describe("restore", () => {

@@ -62,6 +62,11 @@ export interface Copy {
 export async function backupDatabase(dbFile: string, target: string): Promise<Copy> {
   refusePostgres(dbFile, "pg_dump");
   if (!existsSync(dbFile)) throw new CommandError(`There is no database at ${dbFile}.`);
+  // Renamed over the live database or its WAL, the copy would corrupt what the service writes.
+  const live = resolve(dbFile);
+  if ([live, `${live}-wal`, `${live}-shm`].includes(resolve(target))) {
+    throw new CommandError(`${target} is the database itself; back up to another file.`);
+  }
   const partial = `${resolve(target)}.tmp`;
   const source = new SQLite(dbFile, { fileMustExist: true });
   try {
