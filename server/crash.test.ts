@@ -4,12 +4,10 @@ import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { createOfficial } from "./accounts/officials.ts";
-import { sessionCookie } from "./accounts/sessions.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
 import type { Database } from "./db/schema.ts";
 import { generateLeague } from "./demo/league-generator.ts";
-import { methodPrefix } from "./http/methods.ts";
 import { clearScorecards, testToday } from "./master/master-test-kit.ts";
 import {
   battingEntry,
@@ -155,26 +153,12 @@ function writeStreams({ userId, leagueId, matches }: Prepared): Write[][] {
 }
 
 async function call(service: ServiceProcess, method: string, members: object, cookie?: string) {
-  const reply = await fetch(service.baseUrl + methodPrefix + method, {
-    method: "POST",
-    headers: { "content-type": "application/json; charset=utf-8", ...(cookie ? { cookie } : {}) },
-    body: JSON.stringify({ ...members, verificationID: verification }),
-  });
-  return { status: reply.status, body: await reply.text(), cookies: reply.headers.getSetCookie() };
+  const reply = await service.call(method, members, cookie);
+  return { status: reply.status, body: await reply.text() };
 }
 
-async function signIn(service: ServiceProcess): Promise<string> {
-  const reply = await call(service, "CheckUserName", {
-    userName: email,
-    passWord: officialPassword,
-  });
-  const session = reply.cookies
-    .map((c) => c.split(";")[0] ?? "")
-    .find((c) => c.startsWith(`${sessionCookie}=`));
-  if (reply.status !== 200 || !session)
-    throw new Error(`Signing in failed: ${reply.status} ${reply.body}`);
-  return session;
-}
+const signIn = async (service: ServiceProcess) =>
+  (await service.signIn(email, officialPassword)).cookie;
 
 interface Outcome {
   readonly acknowledged: Found[];

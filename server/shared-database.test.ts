@@ -1,11 +1,10 @@
 import { type Kysely, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createOfficial } from "./accounts/officials.ts";
-import { sessionCookie, sessionRecheckMs } from "./accounts/sessions.ts";
+import { sessionRecheckMs } from "./accounts/sessions.ts";
 import { listenerApplicationName } from "./db/league-change-listener.ts";
 import { openDatabase } from "./db/open.ts";
 import type { Database } from "./db/schema.ts";
-import { methodPrefix } from "./http/methods.ts";
 import { type ServiceProcess, startServiceProcess } from "./testing/service-process.ts";
 import { freshPostgresDatabase, testDatabaseKind } from "./testing/test-database.ts";
 import { officialPassword, testScryptCost } from "./testing/throwaway-service.ts";
@@ -51,29 +50,10 @@ describe.skipIf(testDatabaseKind !== "postgres")("two service processes on one d
     return rows[0]?.n;
   };
 
-  const call = (on: ServiceProcess, method: string, members: object, cookie?: string) =>
-    fetch(`${on.baseUrl}${methodPrefix}${method}`, {
-      method: "POST",
-      headers: {
-        "content-type": "application/json; charset=utf-8",
-        ...(cookie ? { cookie } : {}),
-      },
-      body: JSON.stringify({ ...members, verificationID: verification }),
-    });
-
   it("drops the other's cached lookup on a write through one, and ends a session in both", async () => {
     const [first, second] = processes as [ServiceProcess, ServiceProcess];
-    const signIn = await call(first, "CheckUserName", {
-      userName: email,
-      passWord: officialPassword,
-    });
-    const userId = (await signIn.json()).d;
-    const token = signIn.headers
-      .getSetCookie()
-      .find((c) => c.startsWith(`${sessionCookie}=`))
-      ?.split(";")[0];
-    expect(token).toBeDefined();
-    const teams = () => call(second, "GetTeams", { UId: userId }, token);
+    const { userId, cookie: token } = await first.signIn(email, officialPassword);
+    const teams = () => second.call("GetTeams", { UId: userId }, token);
     const teamNames = async () =>
       ((await (await teams()).json()).d as { team_name: string }[]).map((t) => t.team_name);
 
@@ -84,7 +64,7 @@ describe.skipIf(testDatabaseKind !== "postgres")("two service processes on one d
     await unannounced("Quiet Quokkas");
     expect(await teamNames()).toEqual([]);
 
-    const insert = () => call(first, "TeamInsert", { name: "Shared Strikers", UId: userId }, token);
+    const insert = () => first.call("TeamInsert", { name: "Shared Strikers", UId: userId }, token);
     const added = await insert();
     expect(added.status, added.statusText).toBe(200);
     // Heard as soon as PostgreSQL delivers the commit's notification.
@@ -94,7 +74,7 @@ describe.skipIf(testDatabaseKind !== "postgres")("two service processes on one d
     expect((await insert()).status).toBe(409);
     expect(await teamNames()).toEqual(["Quiet Quokkas", "Shared Strikers"]);
 
-    expect((await call(first, "SignOut", {}, token)).status).toBe(200);
+    expect((await first.call("SignOut", {}, token)).status).toBe(200);
     // The other process holds a copy of the session; it reads the row again within a recheck.
     await new Promise((done) => setTimeout(done, sessionRecheckMs));
     expect((await teams()).status).toBe(401);

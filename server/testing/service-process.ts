@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
+import { sessionCookie } from "../accounts/sessions.ts";
+import { methodPrefix } from "../http/methods.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -11,6 +13,10 @@ export interface ServiceProcess {
   readonly child: ChildProcess;
   /** What the process wrote so far, both streams. */
   output(): string;
+  /** Posts a method call as the client does, with the KAVRIN_VERIFICATION it was started with. */
+  call(method: string, members: object, cookie?: string): Promise<Response>;
+  /** Signs in over HTTP: the official's user id and "name=value" of the session cookie. */
+  signIn(email: string, password: string): Promise<{ userId: number; cookie: string }>;
   /** Sends the signal and waits for the process to end. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -71,5 +77,23 @@ export async function startServiceProcess(
     await stop("SIGKILL");
     throw error;
   }
-  return { baseUrl: `http://127.0.0.1:${port}`, child, output: () => text, stop };
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const call = (method: string, members: object, cookie?: string) =>
+    fetch(baseUrl + methodPrefix + method, {
+      method: "POST",
+      headers: { "content-type": "application/json; charset=utf-8", ...(cookie ? { cookie } : {}) },
+      body: JSON.stringify({ ...members, verificationID: env.KAVRIN_VERIFICATION }),
+    });
+  const signIn = async (email: string, password: string) => {
+    const reply = await call("CheckUserName", { userName: email, passWord: password });
+    const body = await reply.text();
+    const cookie = reply.headers
+      .getSetCookie()
+      .map((line) => line.split(";")[0] ?? "")
+      .find((pair) => pair.startsWith(`${sessionCookie}=`));
+    if (reply.status !== 200 || !cookie)
+      throw new Error(`Signing in failed: ${reply.status} ${body}`);
+    return { userId: (JSON.parse(body) as { d: number }).d, cookie };
+  };
+  return { baseUrl, child, output: () => text, call, signIn, stop };
 }
