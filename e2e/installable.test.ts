@@ -59,7 +59,11 @@ describe("the installed app", () => {
     // tells a page loaded while offline nothing when it ends, so the test says it instead
     await context.setOffline(false);
     const restarted = page.waitForEvent("load");
-    await page.evaluate(() => window.dispatchEvent(new Event("online")));
+    // Dispatched after the evaluation has answered: the reload it causes would end the
+    // evaluation's context while it still waits for its result.
+    await page.evaluate(() => {
+      setTimeout(() => window.dispatchEvent(new Event("online")), 0);
+    });
     await restarted;
     await screen(page, "index").waitFor();
     await signIn(page, await suite.service.addOfficial());
