@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { ScreenName } from "../src/platform/screen.ts";
-import { menus, screenCaptions } from "../src/screens/menu/menus.ts";
+import type { ScreenName } from "#platform/screen.ts";
+import { menus, screenCaptions } from "#screens/menu/menus.ts";
 import {
   axeCheck,
   chooseMatch,

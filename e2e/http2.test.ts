@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { throwawayCertificate } from "../server/testing/throwaway-certificate.ts";
+import { throwawayCertificate } from "#server/testing/throwaway-certificate.ts";
 import {
   expectMessage,
   expectScreen,

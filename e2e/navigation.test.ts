@@ -1,6 +1,6 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { ScreenName } from "../src/platform/screen.ts";
+import type { ScreenName } from "#platform/screen.ts";
 import {
   expectScreen,
   pressLogout,

@@ -2,11 +2,11 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import { startTestService, type TestService } from "#server/testing/service-fixture.ts";
+import { unopenedTestDatabase } from "#server/testing/test-database.ts";
 import { buildService } from "./app.ts";
-import { migrateToLatest } from "./db/migrate.ts";
-import { openDatabase } from "./db/open.ts";
-import { startTestService, type TestService } from "./testing/service-fixture.ts";
-import { unopenedTestDatabase } from "./testing/test-database.ts";
 
 let service: TestService | undefined;
 afterEach(async () => {

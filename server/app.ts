@@ -9,25 +9,25 @@ import Fastify, {
   LogController,
 } from "fastify";
 import type { Kysely } from "kysely";
-import { createHashGate } from "./accounts/hash-gate.ts";
-import { accountsPlugin } from "./accounts/index.ts";
-import { defaultScryptCost } from "./accounts/password.ts";
-import { createSessionStore, sessionToken } from "./accounts/sessions.ts";
-import { createSignInThrottle } from "./accounts/sign-in-throttle.ts";
+import { createHashGate } from "#server/accounts/hash-gate.ts";
+import { accountsPlugin } from "#server/accounts/index.ts";
+import { defaultScryptCost } from "#server/accounts/password.ts";
+import { createSessionStore, sessionToken } from "#server/accounts/sessions.ts";
+import { createSignInThrottle } from "#server/accounts/sign-in-throttle.ts";
+import type { Database } from "#server/db/schema.ts";
+import { serveClient } from "#server/http/client-files.ts";
+import { installErrorHandler, sendStatus, tooManyAttempts } from "#server/http/error-handler.ts";
+import { plainLogLines } from "#server/http/log-lines.ts";
+import { logRequests } from "#server/http/request-log.ts";
+import { formats } from "#server/http/schemas.ts";
+import { installSecurityHeaders } from "#server/http/security-headers.ts";
+import type { ServiceCore } from "#server/http/service-core.ts";
+import { ServiceError } from "#server/http/service-error.ts";
+import { masterPlugin } from "#server/master/index.ts";
+import { scoringPlugin } from "#server/scoring/index.ts";
+import { statisticsPlugin } from "#server/statistics/index.ts";
 import type { LogLevel } from "./config.ts";
-import type { Database } from "./db/schema.ts";
-import { serveClient } from "./http/client-files.ts";
-import { installErrorHandler, sendStatus, tooManyAttempts } from "./http/error-handler.ts";
-import { plainLogLines } from "./http/log-lines.ts";
-import { logRequests } from "./http/request-log.ts";
-import { formats } from "./http/schemas.ts";
-import { installSecurityHeaders } from "./http/security-headers.ts";
-import type { ServiceCore } from "./http/service-core.ts";
-import { ServiceError } from "./http/service-error.ts";
-import { masterPlugin } from "./master/index.ts";
-import { scoringPlugin } from "./scoring/index.ts";
 import { settingsRoute } from "./settings-route.ts";
-import { statisticsPlugin } from "./statistics/index.ts";
 import { storedVerification, verificationMatcher } from "./verification.ts";
 
 export interface ServiceOptions {

@@ -1,4 +1,4 @@
-import { isPostgresUrl } from "./db/postgres.ts";
+import { isPostgresUrl } from "#server/db/postgres.ts";
 import { isValidVerification } from "./verification.ts";
 
 export const logLevels = ["error", "warn", "info", "debug"] as const;

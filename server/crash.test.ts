@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { createOfficial } from "./accounts/officials.ts";
-import { migrateToLatest } from "./db/migrate.ts";
-import { openDatabase } from "./db/open.ts";
-import type { Database } from "./db/schema.ts";
-import { generateLeague } from "./demo/league-generator.ts";
-import { clearScorecards, testToday } from "./master/master-test-kit.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import type { Database } from "#server/db/schema.ts";
+import { generateLeague } from "#server/demo/league-generator.ts";
+import { clearScorecards, testToday } from "#server/master/master-test-kit.ts";
 import {
   battingEntry,
   bowlingEntry,
@@ -17,14 +17,14 @@ import {
   sideOf,
   type TestMatch,
   testMatchOf,
-} from "./scoring/scoring-test-kit.ts";
-import { type ServiceProcess, startServiceProcess } from "./testing/service-process.ts";
+} from "#server/scoring/scoring-test-kit.ts";
+import { type ServiceProcess, startServiceProcess } from "#server/testing/service-process.ts";
 import {
   type DatabaseKind,
   freshPostgresDatabase,
   testDatabaseKind,
-} from "./testing/test-database.ts";
-import { officialPassword, testScryptCost } from "./testing/throwaway-service.ts";
+} from "#server/testing/test-database.ts";
+import { officialPassword, testScryptCost } from "#server/testing/throwaway-service.ts";
 
 const verification = "Crash-Test-1";
 const email = "scorer@example.org";

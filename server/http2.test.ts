@@ -5,12 +5,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { registerPath } from "./accounts/register-page.ts";
-import { sessionCookie } from "./accounts/sessions.ts";
-import { tooManyAttempts } from "./http/error-handler.ts";
-import { methodPrefix } from "./http/methods.ts";
-import { throwawayCertificate } from "./testing/throwaway-certificate.ts";
-import { type ListeningService, startThrowawayService } from "./testing/throwaway-service.ts";
+import { registerPath } from "#server/accounts/register-page.ts";
+import { sessionCookie } from "#server/accounts/sessions.ts";
+import { tooManyAttempts } from "#server/http/error-handler.ts";
+import { methodPrefix } from "#server/http/methods.ts";
+import { throwawayCertificate } from "#server/testing/throwaway-certificate.ts";
+import { type ListeningService, startThrowawayService } from "#server/testing/throwaway-service.ts";
 
 interface Reply {
   readonly headers: IncomingHttpHeaders;

@@ -5,8 +5,8 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { lockFileOf } from "./db/service-lock.ts";
-import { startServiceProcess } from "./testing/service-process.ts";
+import { lockFileOf } from "#server/db/service-lock.ts";
+import { startServiceProcess } from "#server/testing/service-process.ts";
 
 let folder = "";
 afterEach(() => rm(folder, { recursive: true, force: true }));

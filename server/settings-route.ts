@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { baseAddress } from "./http/origin.ts";
+import { baseAddress } from "#server/http/origin.ts";
 
 /** The client's three settings; the only place the verification string leaves the service. */
 export function settingsRoute(app: FastifyInstance, publicUrl: string | undefined): void {

@@ -1,13 +1,13 @@
 import { type Kysely, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createOfficial } from "./accounts/officials.ts";
-import { sessionRecheckMs } from "./accounts/sessions.ts";
-import { listenerApplicationName } from "./db/league-change-listener.ts";
-import { openDatabase } from "./db/open.ts";
-import type { Database } from "./db/schema.ts";
-import { type ServiceProcess, startServiceProcess } from "./testing/service-process.ts";
-import { freshPostgresDatabase, testDatabaseKind } from "./testing/test-database.ts";
-import { officialPassword, testScryptCost } from "./testing/throwaway-service.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
+import { sessionRecheckMs } from "#server/accounts/sessions.ts";
+import { listenerApplicationName } from "#server/db/league-change-listener.ts";
+import { openDatabase } from "#server/db/open.ts";
+import type { Database } from "#server/db/schema.ts";
+import { type ServiceProcess, startServiceProcess } from "#server/testing/service-process.ts";
+import { freshPostgresDatabase, testDatabaseKind } from "#server/testing/test-database.ts";
+import { officialPassword, testScryptCost } from "#server/testing/throwaway-service.ts";
 
 const verification = "Share-Verify";
 const email = "shared@example.org";

@@ -2,13 +2,13 @@ import { readFileSync } from "node:fs";
 import { networkInterfaces } from "node:os";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import { isPostgresUrl } from "#server/db/postgres.ts";
+import type { Database } from "#server/db/schema.ts";
+import { takeServiceLock } from "#server/db/service-lock.ts";
 import { buildService } from "./app.ts";
 import type { ServiceConfig } from "./config.ts";
-import { migrateToLatest } from "./db/migrate.ts";
-import { openDatabase } from "./db/open.ts";
-import { isPostgresUrl } from "./db/postgres.ts";
-import type { Database } from "./db/schema.ts";
-import { takeServiceLock } from "./db/service-lock.ts";
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())

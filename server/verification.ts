@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
-import type { Database } from "./db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 
 // Printable ASCII without the space: exactly the letters, digits and punctuation.
 const characters = Array.from({ length: 94 }, (_, i) => String.fromCharCode(33 + i)).join("");

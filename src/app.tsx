@@ -1,7 +1,7 @@
-import { HeaderBar } from "./platform/header-bar.tsx";
-import { MessageHost } from "./platform/message-host.tsx";
-import type { Messages } from "./platform/messages.ts";
-import type { Navigator } from "./platform/navigator.ts";
+import { HeaderBar } from "#platform/header-bar.tsx";
+import { MessageHost } from "#platform/message-host.tsx";
+import type { Messages } from "#platform/messages.ts";
+import type { Navigator } from "#platform/navigator.ts";
 
 interface Props {
   readonly navigator: Navigator;

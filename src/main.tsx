@@ -1,16 +1,16 @@
 import { render } from "preact";
+import { ServiceClient } from "#core/service-client.ts";
+import { Session } from "#core/session.ts";
+import { loadSettings } from "#core/settings.ts";
+import { signOut } from "#core/sign-out.ts";
+import { fetchTransport } from "#core/transport.ts";
+import { Messages } from "#platform/messages.ts";
+import { Navigator } from "#platform/navigator.ts";
+import { openExternal } from "#platform/open-external.ts";
+import { pageView } from "#platform/page-view.ts";
+import { browserHistory } from "#platform/screen-history.ts";
+import { screens } from "#screens/registry.ts";
 import { App } from "./app.tsx";
-import { ServiceClient } from "./core/service-client.ts";
-import { Session } from "./core/session.ts";
-import { loadSettings } from "./core/settings.ts";
-import { signOut } from "./core/sign-out.ts";
-import { fetchTransport } from "./core/transport.ts";
-import { Messages } from "./platform/messages.ts";
-import { Navigator } from "./platform/navigator.ts";
-import { openExternal } from "./platform/open-external.ts";
-import { pageView } from "./platform/page-view.ts";
-import { browserHistory } from "./platform/screen-history.ts";
-import { screens } from "./screens/registry.ts";
 import "./styles.css";
 
 async function start(root: HTMLElement): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../../server/db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 
 /** The decided limited-overs match with the most batsmen in: the screen's heaviest load. */
 export async function heaviestMatch(db: Kysely<Database>, leagueId: number) {

@@ -3,6 +3,7 @@
 // six requests that choice sends, each sent alone from the page. Run on demand:
 // npm run bench:innings-load (after npx vite build).
 import { chromium, type Page } from "playwright-core";
+import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 import { findChromium } from "../../e2e/harness/browser.ts";
 import {
   inningsLoadMethods,
@@ -11,7 +12,6 @@ import {
   signIn,
   tile,
 } from "../../e2e/harness/screens.ts";
-import { startThrowawayService } from "../../server/testing/throwaway-service.ts";
 import { heaviestMatch } from "./heaviest-innings.ts";
 
 const methods = inningsLoadMethods;

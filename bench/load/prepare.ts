@@ -1,10 +1,10 @@
 import type { Kysely } from "kysely";
-import { createOfficial } from "../../server/accounts/officials.ts";
-import { migrateToLatest } from "../../server/db/migrate.ts";
-import { openDatabase } from "../../server/db/open.ts";
-import type { Database } from "../../server/db/schema.ts";
-import { demoLeagueSize, generateLeague } from "../../server/demo/league-generator.ts";
-import { officialPassword, testScryptCost } from "../../server/testing/throwaway-service.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import type { Database } from "#server/db/schema.ts";
+import { demoLeagueSize, generateLeague } from "#server/demo/league-generator.ts";
+import { officialPassword, testScryptCost } from "#server/testing/throwaway-service.ts";
 
 /** The innings an official scores and the records it looks up on the way there. */
 export interface Innings {

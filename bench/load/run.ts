@@ -6,10 +6,10 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { sessionCookie } from "../../server/accounts/sessions.ts";
-import { methodPrefix } from "../../server/http/methods.ts";
-import { startServiceProcess } from "../../server/testing/service-process.ts";
-import { officialPassword } from "../../server/testing/throwaway-service.ts";
+import { sessionCookie } from "#server/accounts/sessions.ts";
+import { methodPrefix } from "#server/http/methods.ts";
+import { startServiceProcess } from "#server/testing/service-process.ts";
+import { officialPassword } from "#server/testing/throwaway-service.ts";
 import type { DriverJob, DriverResult, SignedIn } from "./driver.ts";
 import { type BenchOfficial, prepareLeagues } from "./prepare.ts";
 

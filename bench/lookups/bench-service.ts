@@ -1,5 +1,5 @@
-import { methodPrefix } from "../../server/http/methods.ts";
-import { startThrowawayService } from "../../server/testing/throwaway-service.ts";
+import { methodPrefix } from "#server/http/methods.ts";
+import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 
 /** The whole service on a temporary database with one large league, listening on loopback. */
 export async function startBenchService(teams: number) {

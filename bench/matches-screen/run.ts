@@ -2,9 +2,9 @@
 // tournament, and times the tournament choice up to the drawn grid against one raw innerHTML
 // of the same rows. Run on demand: npm run bench:matches-screen (after npx vite build).
 import { chromium } from "playwright-core";
+import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 import { findChromium } from "../../e2e/harness/browser.ts";
 import { fillSignIn, pressLogin, pressOk, tile } from "../../e2e/harness/screens.ts";
-import { startThrowawayService } from "../../server/testing/throwaway-service.ts";
 import { seedFixtures } from "./fixtures.ts";
 
 const matches = 2000;

@@ -1,9 +1,10 @@
 import { render } from "preact";
 import { setupRerender } from "preact/test-utils";
-import { ServiceClient } from "../../src/core/service-client.ts";
-import { Session } from "../../src/core/session.ts";
-import { RecordGrid } from "../../src/screens/common/record-grid.tsx";
-import { RecordList } from "../../src/screens/common/record-list.ts";
+import { call } from "#core/calls.ts";
+import { ServiceClient } from "#core/service-client.ts";
+import { Session } from "#core/session.ts";
+import { RecordGrid } from "#screens/common/record-grid.tsx";
+import { RecordList } from "#screens/common/record-list.ts";
 
 export interface BenchPage {
   /** Rebuilds the grid from `rows` records whose ids start at `firstId`; milliseconds. */
@@ -30,9 +31,12 @@ const list = new RecordList(client, {
   id: "gridSeasons",
   title: "Seasons",
   members: { id: "season_id", name: "season_name" },
-  load: () => {},
-  editing: { mode: "inline", method: "SeasonUpdate", members: () => [] },
-  delete: { method: "SeasonDelete", members: () => [] },
+  load: () => call("GetSeason", {}),
+  editing: {
+    mode: "inline",
+    update: (season_id, name) => call("SeasonUpdate", { season_id, name }),
+  },
+  delete: (season_id) => call("SeasonDelete", { season_id }),
 });
 
 const flush = setupRerender();

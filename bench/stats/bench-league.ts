@@ -1,5 +1,5 @@
-import { methodPrefix } from "../../server/http/methods.ts";
-import { startThrowawayService } from "../../server/testing/throwaway-service.ts";
+import { methodPrefix } from "#server/http/methods.ts";
+import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 import { type LeagueShape, matchCount } from "./league-shape.ts";
 import { writeScoredLeague } from "./scored-league.ts";
 import type { Members } from "./searches.ts";

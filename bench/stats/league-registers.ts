@@ -4,9 +4,9 @@ import {
   personNames,
   playerDetails,
   teamNames,
-} from "../../server/demo/name-pools.ts";
-import { playerProfile, squadRoles } from "../../server/demo/player-profiles.ts";
-import type { SeededRandom } from "../../server/demo/seeded-random.ts";
+} from "#server/demo/name-pools.ts";
+import { playerProfile, squadRoles } from "#server/demo/player-profiles.ts";
+import type { SeededRandom } from "#server/demo/seeded-random.ts";
 import type { Player } from "./innings-card.ts";
 import { gradeNames, type LeagueShape } from "./league-shape.ts";
 import type { LeagueInserts } from "./row-inserts.ts";

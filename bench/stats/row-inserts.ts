@@ -1,6 +1,6 @@
 import type SQLite from "better-sqlite3";
 import type { Insertable } from "kysely";
-import type { Database } from "../../server/db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 
 export type Row<T extends keyof Database> = Insertable<Database[T]>;
 

@@ -1,6 +1,6 @@
 import SQLite from "better-sqlite3";
-import { SeededRandom } from "../../server/demo/seeded-random.ts";
-import { addDays } from "../../server/demo/tournament-writer.ts";
+import { SeededRandom } from "#server/demo/seeded-random.ts";
+import { addDays } from "#server/demo/tournament-writer.ts";
 import { insertRegisters, type Squad } from "./league-registers.ts";
 import { formatOf, gradeNames, type LeagueShape } from "./league-shape.ts";
 import { type LeagueInserts, leagueInserts } from "./row-inserts.ts";

@@ -1,5 +1,5 @@
-import { SeededRandom } from "../../server/demo/seeded-random.ts";
-import { addDays } from "../../server/demo/tournament-writer.ts";
+import { SeededRandom } from "#server/demo/seeded-random.ts";
+import { addDays } from "#server/demo/tournament-writer.ts";
 import type { SearchPool, TeamPlayer } from "./scored-league.ts";
 
 export type Members = Record<string, string | number>;

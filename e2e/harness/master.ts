@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { Account } from "../../server/testing/throwaway-service.ts";
-import type { ScreenName } from "../../src/platform/screen.ts";
+import type { ScreenName } from "#platform/screen.ts";
+import type { Account } from "#server/testing/throwaway-service.ts";
 import { expectScreen, serviceReply, signIn, tile } from "./screens.ts";
 import { demoLeagueSize } from "./service.ts";
 import type { PhoneSuite } from "./suite.ts";

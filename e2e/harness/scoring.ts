@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { Database } from "../../server/db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 import { chooseAndAwait, chooseSeasonThenGrade } from "./master.ts";
 import { expectMessage, pressOk, serviceReply } from "./screens.ts";
 

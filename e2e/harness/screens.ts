@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Locator, Page, Response } from "playwright-core";
 import { expect } from "vitest";
-import type { ScreenName } from "../../src/platform/screen.ts";
+import type { ScreenName } from "#platform/screen.ts";
 import type { E2eOfficial } from "./service.ts";
 
 /** The root of a screen; each screen marks its root with its name. */

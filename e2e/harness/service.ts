@@ -1,13 +1,13 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../../server/db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 import {
   type Account,
   type LeagueSize,
   startThrowawayService,
   type ThrowawayOptions,
-} from "../../server/testing/throwaway-service.ts";
+} from "#server/testing/throwaway-service.ts";
 
-export { demoLeagueSize, officialPassword } from "../../server/testing/throwaway-service.ts";
+export { demoLeagueSize, officialPassword } from "#server/testing/throwaway-service.ts";
 
 export interface E2eOfficial {
   readonly email: string;

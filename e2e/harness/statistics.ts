@@ -1,9 +1,9 @@
 import type { Kysely } from "kysely";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { Database } from "../../server/db/schema.ts";
-import type { Account } from "../../server/testing/throwaway-service.ts";
-import type { ScreenName } from "../../src/platform/screen.ts";
+import type { ScreenName } from "#platform/screen.ts";
+import type { Database } from "#server/db/schema.ts";
+import type { Account } from "#server/testing/throwaway-service.ts";
 import { chooseAndAwait, openLeagueScreen } from "./master.ts";
 import { expectMessage, messageBox, pressOk, readGridOf, serviceReply } from "./screens.ts";
 import type { PhoneSuite } from "./suite.ts";

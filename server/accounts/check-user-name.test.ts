@@ -1,19 +1,19 @@
 import { createHash } from "node:crypto";
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildService } from "../app.ts";
-import { migrateToLatest } from "../db/migrate.ts";
-import { openDatabase } from "../db/open.ts";
-import { methodPrefix } from "../http/methods.ts";
+import { buildService } from "#server/app.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import { methodPrefix } from "#server/http/methods.ts";
 import {
   type Official,
   startTestService,
   type TestService,
   testScryptCost,
-} from "../testing/service-fixture.ts";
-import { unopenedTestDatabase } from "../testing/test-database.ts";
-import { officialPassword } from "../testing/throwaway-service.ts";
-import { storedVerification } from "../verification.ts";
+} from "#server/testing/service-fixture.ts";
+import { unopenedTestDatabase } from "#server/testing/test-database.ts";
+import { officialPassword } from "#server/testing/throwaway-service.ts";
+import { storedVerification } from "#server/verification.ts";
 import { createOfficial } from "./officials.ts";
 
 let service: TestService;

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { definePublicMethod } from "../http/methods.ts";
-import { text } from "../http/schemas.ts";
+import { definePublicMethod } from "#server/http/methods.ts";
+import { text } from "#server/http/schemas.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { findOfficialByEmail, normalizeEmail } from "./officials.ts";
 import { hashPassword, verifyPassword } from "./password.ts";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ServiceError } from "../http/service-error.ts";
-import { startTestService, type TestService } from "../testing/service-fixture.ts";
+import { ServiceError } from "#server/http/service-error.ts";
+import { startTestService, type TestService } from "#server/testing/service-fixture.ts";
 import { busyText, createHashGate } from "./hash-gate.ts";
 
 // Holds every hash and check while `on`, so a burst's shape does not depend on timing.

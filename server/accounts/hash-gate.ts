@@ -1,4 +1,4 @@
-import { ServiceError } from "../http/service-error.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 
 export const busyText = "The service is busy; try again in a moment.";
 

@@ -4,7 +4,7 @@ import {
   startTestService,
   type TestService,
   testScryptCost,
-} from "../testing/service-fixture.ts";
+} from "#server/testing/service-fixture.ts";
 import { listOfficials, setPassword } from "./officials.ts";
 import { sessionRecheckMs } from "./sessions.ts";
 

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
-import { constraintOf } from "../db/dialect.ts";
-import type { Database } from "../db/schema.ts";
+import { constraintOf } from "#server/db/dialect.ts";
+import type { Database } from "#server/db/schema.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { hashPassword } from "./password.ts";
 

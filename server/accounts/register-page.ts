@@ -1,4 +1,4 @@
-import { escapeHtml } from "../http/html.ts";
+import { escapeHtml } from "#server/http/html.ts";
 import { minPasswordLength } from "./officials.ts";
 
 export const registerPath = "/Pages/Register.aspx";

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testing/service-fixture.ts";
+import { startTestService, type TestService } from "#server/testing/service-fixture.ts";
 
 let service: TestService;
 beforeEach(async () => {

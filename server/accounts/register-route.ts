@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { sendRetryAfter } from "../http/error-handler.ts";
-import { requestOrigin } from "../http/origin.ts";
-import { ServiceError } from "../http/service-error.ts";
+import { sendRetryAfter } from "#server/http/error-handler.ts";
+import { requestOrigin } from "#server/http/origin.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { AccountError, createOfficial } from "./officials.ts";
 import { registerPath, registerStylePath, signedUpPage, signUpForm } from "./register-page.ts";

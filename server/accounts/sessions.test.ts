@@ -1,6 +1,10 @@
 import type { FastifyRequest } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { idleTimeoutMs, lastUseWriteMs, sessionRecheckMs, sessionToken } from "./sessions.ts";
 
 let service: TestService;

@@ -2,8 +2,8 @@ import { hash, randomBytes } from "node:crypto";
 import type { CookieSerializeOptions } from "@fastify/cookie";
 import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import type { SessionUser } from "../http/service-core.ts";
+import type { Database } from "#server/db/schema.ts";
+import type { SessionUser } from "#server/http/service-core.ts";
 
 export const sessionCookie = "kavrin_session";
 export const idleTimeoutMs = 30 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
-import { largest, takeTurn } from "../db/dialect.ts";
-import type { Database } from "../db/schema.ts";
-import { ServiceError } from "../http/service-error.ts";
+import { largest, takeTurn } from "#server/db/dialect.ts";
+import type { Database } from "#server/db/schema.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 
 const freeFailures = 3;
 const firstWaitMs = 30_000;

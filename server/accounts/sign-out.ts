@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { definePublicMethod } from "../http/methods.ts";
+import { definePublicMethod } from "#server/http/methods.ts";
 import {
   type SessionStore,
   sessionCookie,

@@ -5,12 +5,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createOfficial } from "../accounts/officials.ts";
-import { migrateToLatest } from "../db/migrate.ts";
-import { openDatabase } from "../db/open.ts";
-import { lockFileOf } from "../db/service-lock.ts";
-import { startServiceProcess } from "../testing/service-process.ts";
-import { testScryptCost } from "../testing/throwaway-service.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import { lockFileOf } from "#server/db/service-lock.ts";
+import { startServiceProcess } from "#server/testing/service-process.ts";
+import { testScryptCost } from "#server/testing/throwaway-service.ts";
 import { backupDatabase } from "./backup.ts";
 import { beforeRestoreOf, restoreDatabase } from "./restore.ts";
 

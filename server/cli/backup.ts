@@ -1,8 +1,8 @@
 import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import { databaseFile } from "../config.ts";
-import { isPostgresUrl } from "../db/postgres.ts";
+import { databaseFile } from "#server/config.ts";
+import { isPostgresUrl } from "#server/db/postgres.ts";
 import { CommandError, runAsCommand } from "./command.ts";
 
 const usage = `Usage: npm run backup -- FILE

@@ -11,9 +11,9 @@ import {
 } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import { databaseFile } from "../config.ts";
-import { migrations } from "../db/migrations.ts";
-import { serviceHolding } from "../db/service-lock.ts";
+import { databaseFile } from "#server/config.ts";
+import { migrations } from "#server/db/migrations.ts";
+import { serviceHolding } from "#server/db/service-lock.ts";
 import { backupDatabase, checkSqliteFile, refusePostgres, sizeText, syncToDisk } from "./backup.ts";
 import { CommandError, runAsCommand } from "./command.ts";
 

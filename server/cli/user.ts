@@ -7,12 +7,12 @@ import {
   listOfficials,
   noOfficial,
   setPassword,
-} from "../accounts/officials.ts";
-import { defaultScryptCost } from "../accounts/password.ts";
-import { ConfigError, databaseFile } from "../config.ts";
-import { migrateToLatest } from "../db/migrate.ts";
-import { openDatabase } from "../db/open.ts";
-import type { Database } from "../db/schema.ts";
+} from "#server/accounts/officials.ts";
+import { defaultScryptCost } from "#server/accounts/password.ts";
+import { ConfigError, databaseFile } from "#server/config.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import type { Database } from "#server/db/schema.ts";
 import { readNewPassword, readPassword } from "./read-password.ts";
 
 const usage = `Usage: npm run user -- COMMAND

@@ -4,7 +4,7 @@ import {
   freshTestDatabase,
   type TestDatabase,
   testDatabaseKind,
-} from "../testing/test-database.ts";
+} from "#server/testing/test-database.ts";
 import { constraintOf } from "./dialect.ts";
 
 let database: TestDatabase;

@@ -1,7 +1,11 @@
 import { type Kysely, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
-import { testDatabaseKind } from "../testing/test-database.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
+import { testDatabaseKind } from "#server/testing/test-database.ts";
 import { listenerApplicationName } from "./league-change-listener.ts";
 import { announceLeagueChange, onLeagueChange } from "./league-changes.ts";
 import { openDatabase } from "./open.ts";

@@ -1,10 +1,10 @@
 import type { Migration } from "kysely";
-import { accountsMigration } from "../accounts/migration.ts";
-import { signInThrottleMigration } from "../accounts/throttle-migration.ts";
-import { masterMigration } from "../master/migration.ts";
-import { uniqueRecordsMigration } from "../master/unique-records-migration.ts";
-import { scoringMigration } from "../scoring/migration.ts";
-import { statisticsMigration } from "../statistics/migration.ts";
+import { accountsMigration } from "#server/accounts/migration.ts";
+import { signInThrottleMigration } from "#server/accounts/throttle-migration.ts";
+import { masterMigration } from "#server/master/migration.ts";
+import { uniqueRecordsMigration } from "#server/master/unique-records-migration.ts";
+import { scoringMigration } from "#server/scoring/migration.ts";
+import { statisticsMigration } from "#server/statistics/migration.ts";
 
 /** In order of application; a name, once released, never changes. */
 export const migrations: Record<string, Migration> = {

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { snapshotLeague, testToday } from "../master/master-test-kit.ts";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import { snapshotLeague, testToday } from "#server/master/master-test-kit.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { type GeneratedLeague, generateLeague } from "./league-generator.ts";
 
 let service: TestService;

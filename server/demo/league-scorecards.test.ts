@@ -1,15 +1,19 @@
 import type { Selectable } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testToday } from "../master/master-test-kit.ts";
-import type { MatchRow } from "../master/tables.ts";
-import { isMultiDay } from "../master/tables.ts";
+import { testToday } from "#server/master/master-test-kit.ts";
+import type { MatchRow } from "#server/master/tables.ts";
+import { isMultiDay } from "#server/master/tables.ts";
 import type {
   BattingEntryRow,
   BowlingEntryRow,
   InningsRow,
   MatchResultRow,
-} from "../scoring/tables.ts";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+} from "#server/scoring/tables.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { generateLeague } from "./league-generator.ts";
 import { followOnLead } from "./match-scoring.ts";
 

@@ -2,12 +2,12 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createOfficial } from "../accounts/officials.ts";
-import { defaultScryptCost } from "../accounts/password.ts";
-import { ConfigError, readConfig } from "../config.ts";
-import { migrateToLatest } from "../db/migrate.ts";
-import { openDatabase } from "../db/open.ts";
-import { startService } from "../start.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
+import { defaultScryptCost } from "#server/accounts/password.ts";
+import { ConfigError, readConfig } from "#server/config.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import { startService } from "#server/start.ts";
 import { generateLeague } from "./league-generator.ts";
 
 const email = "demo@example.org";

@@ -1,6 +1,6 @@
-import { counted } from "../master/record-rules.ts";
-import { isMultiDay } from "../master/tables.ts";
-import type { MatchOutcome } from "../scoring/tables.ts";
+import { counted } from "#server/master/record-rules.ts";
+import { isMultiDay } from "#server/master/tables.ts";
+import type { MatchOutcome } from "#server/scoring/tables.ts";
 import {
   type InningsCard,
   type InningsPlan,

@@ -4,7 +4,7 @@ import {
   bowlingStyles,
   nationalities,
   specialities,
-} from "../master/player-attributes.ts";
+} from "#server/master/player-attributes.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 
 const list = (names: string) => names.split(", ");

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 import type { MatchScore } from "./match-scoring.ts";
 import { batches } from "./tournament-writer.ts";
 

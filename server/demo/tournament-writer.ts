@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { isMultiDay, type PlayingElevenRow } from "../master/tables.ts";
+import type { Database } from "#server/db/schema.ts";
+import { isMultiDay, type PlayingElevenRow } from "#server/master/tables.ts";
 import type { Speciality } from "./player-profiles.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 import { type Fixture, scheduleTournament } from "./tournament-schedule.ts";

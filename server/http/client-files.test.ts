@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testing/service-fixture.ts";
+import { startTestService, type TestService } from "#server/testing/service-fixture.ts";
 
 // Stand-ins for the build's files; each copy says which one was sent.
 const files = {

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
-import { constraintOf } from "../db/dialect.ts";
+import { constraintOf } from "#server/db/dialect.ts";
 import { ServiceError } from "./service-error.ts";
 import { describeValidationFault, safeStatusText } from "./status-text.ts";
 

@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, describe, expect, it } from "vitest";
-import { registerPath } from "../accounts/register-page.ts";
-import { type Envelope, malformedRequest, oddString } from "../testing/malformed-bodies.ts";
-import { rowCounts } from "../testing/row-counts.ts";
-import { startThrowawayService } from "../testing/throwaway-service.ts";
+import { registerPath } from "#server/accounts/register-page.ts";
+import { type Envelope, malformedRequest, oddString } from "#server/testing/malformed-bodies.ts";
+import { rowCounts } from "#server/testing/row-counts.ts";
+import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 import { listDefinedMethods, methodPrefix } from "./methods.ts";
 
 const replyBound = 5_000;

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { defineMethod, defineWriteMethod, type MethodContext, methodPrefix } from "./methods.ts";
 import { type BodyOf, id, oneOfTexts, text, userId } from "./schemas.ts";
 import { ServiceError } from "./service-error.ts";

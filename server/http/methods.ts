@@ -6,8 +6,8 @@ import type {
   HookHandlerDoneFunction,
 } from "fastify";
 import type { Kysely, Transaction } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { writeLeague } from "../master/league-writes.ts";
+import type { Database } from "#server/db/schema.ts";
+import { writeLeague } from "#server/master/league-writes.ts";
 import { replyCacheOf } from "./reply-cache.ts";
 import { guardMethodCall } from "./request-guards.ts";
 import type { BodyOf, Members } from "./schemas.ts";

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
-import { onLeagueChange } from "../db/league-changes.ts";
-import type { Database } from "../db/schema.ts";
+import { onLeagueChange } from "#server/db/league-changes.ts";
+import type { Database } from "#server/db/schema.ts";
 
 interface LeagueReplies {
   generation: number;

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { defineMethod } from "./methods.ts";
 import {
   calendarDate,

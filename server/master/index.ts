@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { defineLookups } from "./lookups/lookup-methods.ts";
-import { defineElevens } from "./matches/eleven-methods.ts";
-import { defineMatches } from "./matches/match-methods.ts";
-import { definePlayers } from "./players/player-methods.ts";
-import { registerKinds } from "./registers/register-kinds.ts";
-import { defineRegister } from "./registers/register-methods.ts";
-import { defineGroups } from "./tournaments/group-methods.ts";
-import { defineTournaments } from "./tournaments/tournament-methods.ts";
+import { defineLookups } from "#server/master/lookups/lookup-methods.ts";
+import { defineElevens } from "#server/master/matches/eleven-methods.ts";
+import { defineMatches } from "#server/master/matches/match-methods.ts";
+import { definePlayers } from "#server/master/players/player-methods.ts";
+import { registerKinds } from "#server/master/registers/register-kinds.ts";
+import { defineRegister } from "#server/master/registers/register-methods.ts";
+import { defineGroups } from "#server/master/tournaments/group-methods.ts";
+import { defineTournaments } from "#server/master/tournaments/tournament-methods.ts";
 
 /** Lookups and the master data methods. */
 export async function masterPlugin(app: FastifyInstance): Promise<void> {

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GeneratedLeague, generateLeague } from "../demo/league-generator.ts";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import { type GeneratedLeague, generateLeague } from "#server/demo/league-generator.ts";
+import { registerKinds } from "#server/master/registers/register-kinds.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { refusal, snapshotLeague } from "./master-test-kit.ts";
-import { registerKinds } from "./registers/register-kinds.ts";
 
 let service: TestService;
 let owner: Official;

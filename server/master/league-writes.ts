@@ -1,8 +1,8 @@
 import type { Kysely, Transaction } from "kysely";
-import { takeTurn } from "../db/dialect.ts";
-import { announceLeagueChange } from "../db/league-changes.ts";
-import type { Database } from "../db/schema.ts";
-import { replyCacheOf } from "../http/reply-cache.ts";
+import { takeTurn } from "#server/db/dialect.ts";
+import { announceLeagueChange } from "#server/db/league-changes.ts";
+import type { Database } from "#server/db/schema.ts";
+import { replyCacheOf } from "#server/http/reply-cache.ts";
 
 /**
  * Every master-data write goes through here: one transaction, one of the league's at a time

@@ -1,10 +1,10 @@
 // Shared by the master data tests; not a test itself.
 import type { Kysely } from "kysely";
 import { expect } from "vitest";
-import type { Database } from "../db/schema.ts";
-import { generateLeague } from "../demo/league-generator.ts";
-import type { ScoringTables } from "../scoring/tables.ts";
-import type { Official, TestService } from "../testing/service-fixture.ts";
+import type { Database } from "#server/db/schema.ts";
+import { generateLeague } from "#server/demo/league-generator.ts";
+import type { ScoringTables } from "#server/scoring/tables.ts";
+import type { Official, TestService } from "#server/testing/service-fixture.ts";
 import type { MasterTables } from "./tables.ts";
 
 /** The day the test leagues are generated for, so played and scheduled matches never move. */

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { ServiceError } from "../http/service-error.ts";
+import type { Database } from "#server/db/schema.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 import { counted, type LeagueTable, recordOf } from "./record-rules.ts";
 
 /** Rows of `table` in which any of `columns` names the record. */

@@ -1,6 +1,6 @@
 import { type Generated, type Insertable, type Kysely, type Selectable, sql } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { ServiceError } from "../http/service-error.ts";
+import type { Database } from "#server/db/schema.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 import type { MasterTables } from "./tables.ts";
 
 export type LeagueTable = keyof MasterTables;

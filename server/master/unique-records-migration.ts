@@ -1,5 +1,5 @@
 import { type Kysely, type Migration, sql } from "kysely";
-import { largest, smallest } from "../db/dialect.ts";
+import { largest, smallest } from "#server/db/dialect.ts";
 
 // Literal on purpose: a released migration must not move when the code's constants do.
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Generated, Insertable, Kysely, Transaction } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { defineWriteMethod } from "../http/methods.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
 import {
   type BodyOf,
   count,
@@ -10,8 +10,8 @@ import {
   oneOfTexts,
   text,
   userId,
-} from "../http/schemas.ts";
-import { refuse } from "../http/service-error.ts";
+} from "#server/http/schemas.ts";
+import { refuse } from "#server/http/service-error.ts";
 import {
   inningsToScore,
   notChosen,

@@ -1,9 +1,9 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { type BodyOf, id } from "../http/schemas.ts";
-import { refuse } from "../http/service-error.ts";
-import { recordOf } from "../master/record-rules.ts";
-import { isMultiDay, type MatchRow } from "../master/tables.ts";
+import type { Database } from "#server/db/schema.ts";
+import { type BodyOf, id } from "#server/http/schemas.ts";
+import { refuse } from "#server/http/service-error.ts";
+import { recordOf } from "#server/master/record-rules.ts";
+import { isMultiDay, type MatchRow } from "#server/master/tables.ts";
 import type { Side } from "./sides.ts";
 import type { InningsRow } from "./tables.ts";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectRefused } from "../master/master-test-kit.ts";
-import type { Official, TestService } from "../testing/service-fixture.ts";
+import { expectRefused } from "#server/master/master-test-kit.ts";
+import type { Official, TestService } from "#server/testing/service-fixture.ts";
 import {
   type ScoringFixture,
   startScoringFixture,

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { Selectable, Transaction } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { defineWriteMethod } from "../http/methods.ts";
-import { type BodyOf, count, id, oneOfTexts, text } from "../http/schemas.ts";
-import { refuse } from "../http/service-error.ts";
-import { recordOf } from "../master/record-rules.ts";
-import type { MatchRow } from "../master/tables.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
+import { type BodyOf, count, id, oneOfTexts, text } from "#server/http/schemas.ts";
+import { refuse } from "#server/http/service-error.ts";
+import { recordOf } from "#server/master/record-rules.ts";
+import type { MatchRow } from "#server/master/tables.ts";
 import { matchOfTournament, notChosen } from "./innings-rules.ts";
 import { playsInMatch } from "./sides.ts";
 import { matchOutcomes } from "./tables.ts";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { refusal, smallLeague, snapshotLeague, testToday } from "../master/master-test-kit.ts";
-import type { Official, TestService } from "../testing/service-fixture.ts";
+import { refusal, smallLeague, snapshotLeague, testToday } from "#server/master/master-test-kit.ts";
+import type { Official, TestService } from "#server/testing/service-fixture.ts";
 import {
   battingEntry,
   bowlingEntry,

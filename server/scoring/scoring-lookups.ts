@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { defineMethod } from "../http/methods.ts";
-import { id, userId } from "../http/schemas.ts";
-import { teamsOfMatch } from "../master/lookups/lookup-queries.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineMethod } from "#server/http/methods.ts";
+import { id, userId } from "#server/http/schemas.ts";
+import { teamsOfMatch } from "#server/master/lookups/lookup-queries.ts";
 import { battingCard, bowlingCard } from "./cards.ts";
 import { playersOfSide } from "./sides.ts";
 

@@ -1,8 +1,8 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { refuse } from "../http/service-error.ts";
-import { playerName, playersOf } from "../master/lookups/lookup-queries.ts";
-import { recordOf } from "../master/record-rules.ts";
+import type { Database } from "#server/db/schema.ts";
+import { refuse } from "#server/http/service-error.ts";
+import { playerName, playersOf } from "#server/master/lookups/lookup-queries.ts";
+import { recordOf } from "#server/master/record-rules.ts";
 
 type Db = Kysely<Database>;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { defineMethod } from "../http/methods.ts";
+import { defineMethod } from "#server/http/methods.ts";
 import { playerScopeOf, playerSearchMembers } from "./player-scope.ts";
 import { playerSearches } from "./player-stats.ts";
 import { umpireStats, umpireStatsMembers } from "./umpire-stats.ts";

@@ -1,8 +1,8 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { type BodyOf, id, oneOfNumbers, text, userId } from "../http/schemas.ts";
-import { playerName } from "../master/lookups/lookup-queries.ts";
-import { overLimits } from "../master/tables.ts";
+import type { Database } from "#server/db/schema.ts";
+import { type BodyOf, id, oneOfNumbers, text, userId } from "#server/http/schemas.ts";
+import { playerName } from "#server/master/lookups/lookup-queries.ts";
+import { overLimits } from "#server/master/tables.ts";
 import { anyId, chosen, dateRange, type MatchScope, matchesInScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;

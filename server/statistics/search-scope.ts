@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { isCalendarDate } from "../http/schemas.ts";
-import { refuse } from "../http/service-error.ts";
+import type { Database } from "#server/db/schema.ts";
+import { isCalendarDate } from "#server/http/schemas.ts";
+import { refuse } from "#server/http/service-error.ts";
 
 type Db = Kysely<Database>;
 

@@ -1,6 +1,10 @@
 // Shared by the statistics tests; not a test itself.
-import { succeed } from "../scoring/scoring-test-kit.ts";
-import { type Official, startTestService, type TestService } from "../testing/service-fixture.ts";
+import { succeed } from "#server/scoring/scoring-test-kit.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
 import { type LeagueByHand, type WrittenLeague, writeLeagueByHand } from "./statistics-test-kit.ts";
 
 // Four scorecards small enough that the tests work out every figure by hand.

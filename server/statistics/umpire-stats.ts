@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import { type BodyOf, id, nullableId, text, userId } from "../http/schemas.ts";
-import type { overLimits } from "../master/tables.ts";
+import type { Database } from "#server/db/schema.ts";
+import { type BodyOf, id, nullableId, text, userId } from "#server/http/schemas.ts";
+import type { overLimits } from "#server/master/tables.ts";
 import { anyId, chosen, dateRange, matchesInScope, ranked } from "./search-scope.ts";
 
 type Db = Kysely<Database>;

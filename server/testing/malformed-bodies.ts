@@ -4,8 +4,8 @@
 // a derived body is never valid, and a refusal that changed records would be a fault.
 
 import fc from "fast-check";
-import type { BodySchema } from "../http/methods.ts";
-import { isCalendarDate, type MemberSchema } from "../http/schemas.ts";
+import type { BodySchema } from "#server/http/methods.ts";
+import { isCalendarDate, type MemberSchema } from "#server/http/schemas.ts";
 
 export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
 

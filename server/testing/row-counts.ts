@@ -1,5 +1,5 @@
 import { type Kysely, sql } from "kysely";
-import type { Database } from "../db/schema.ts";
+import type { Database } from "#server/db/schema.ts";
 
 /** Rows in every table, Kysely's migration tables included, read in one query. */
 export async function rowCounts(db: Kysely<Database>): Promise<Record<string, number>> {

@@ -1,4 +1,4 @@
-import type { ServiceOptions } from "../app.ts";
+import type { ServiceOptions } from "#server/app.ts";
 import { startThrowawayService, type ThrowawayService } from "./throwaway-service.ts";
 
 export { type Official, testScryptCost } from "./throwaway-service.ts";

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Kysely } from "kysely";
 import pg from "pg";
-import { migrateToLatest } from "../db/migrate.ts";
-import { openDatabase } from "../db/open.ts";
-import type { Database } from "../db/schema.ts";
+import { migrateToLatest } from "#server/db/migrate.ts";
+import { openDatabase } from "#server/db/open.ts";
+import type { Database } from "#server/db/schema.ts";
 
 /** The PostgreSQL server tests may make databases on (a URL), when KAVRIN_TEST_PG gives one. */
 export const testPostgresServer: string | undefined = process.env.KAVRIN_TEST_PG || undefined;

@@ -3,18 +3,18 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { Kysely } from "kysely";
-import { createOfficial } from "../accounts/officials.ts";
-import { sessionCookie } from "../accounts/sessions.ts";
-import { buildService, type ServiceOptions } from "../app.ts";
-import type { Database } from "../db/schema.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
+import { sessionCookie } from "#server/accounts/sessions.ts";
+import { buildService, type ServiceOptions } from "#server/app.ts";
+import type { Database } from "#server/db/schema.ts";
 import {
   demoLeagueSize,
   type GeneratedLeague,
   generateLeague,
   type LeagueSize,
-} from "../demo/league-generator.ts";
-import { methodPrefix } from "../http/methods.ts";
-import { storedVerification } from "../verification.ts";
+} from "#server/demo/league-generator.ts";
+import { methodPrefix } from "#server/http/methods.ts";
+import { storedVerification } from "#server/verification.ts";
 import { type DatabaseKind, freshTestDatabase } from "./test-database.ts";
 
 export { demoLeagueSize, type GeneratedLeague, type LeagueSize };

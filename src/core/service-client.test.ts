@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { clientFixture } from "#core/testing/client-fixture.ts";
 import {
   type Member,
   noConnectionText,
@@ -6,7 +7,6 @@ import {
   signedOutText,
   unreadableReplyText,
 } from "./service-client.ts";
-import { clientFixture } from "./testing/client-fixture.ts";
 
 const v = `"verificationID":"Ab3$ef6!hI9#"`;
 

@@ -1,8 +1,9 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { type MethodEntry, methods, userIdMemberOf } from "#contract/methods.ts";
+import type { Call, CallHandlers } from "./calls.ts";
 import type { Session } from "./session.ts";
 import type { Settings } from "./settings.ts";
 import type { Transport } from "./transport.ts";
-import { userIdMemberOf } from "./user-id-members.ts";
 
 export type MemberValue = number | string | null;
 
@@ -74,6 +75,14 @@ export class ServiceClient {
     this.#count();
   }
 
+  /** Sends a call made by `call(...)`; its reply reaches `onReply` only in the shape it names. */
+  send<D>(request: Call<D>, { onReply, onFailure, target }: CallHandlers<D>): void {
+    this.Post(request.method, request.members, (d) => onReply(d as D), onFailure, {
+      ...(target === undefined ? {} : { target }),
+      ...(request.accepts ? { accepts: request.accepts } : {}),
+    });
+  }
+
   Post(
     method: string,
     members: readonly Member[],
@@ -115,7 +124,8 @@ export class ServiceClient {
 
   /** Members in the caller's order, the user id where the caller placed it, `verificationID` last. */
   #buildBody(method: string, members: readonly Member[]): string | undefined {
-    const userIdMember = userIdMemberOf(method);
+    const entry = (methods as Readonly<Record<string, MethodEntry | undefined>>)[method];
+    const userIdMember = entry && userIdMemberOf(entry.members);
     const placed = members.filter((member) => member === SIGNED_IN_USER).length;
     if (placed !== (userIdMember === undefined ? 0 : 1)) {
       throw new Error(`${method}: the user id must be placed ${userIdMember ? "once" : "nowhere"}`);

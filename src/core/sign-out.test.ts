@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { clientFixture, V } from "#core/testing/client-fixture.ts";
 import { signOut } from "./sign-out.ts";
-import { clientFixture, V } from "./testing/client-fixture.ts";
 
 describe("signOut", () => {
   it.each([

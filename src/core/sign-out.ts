@@ -1,3 +1,4 @@
+import { call } from "./calls.ts";
 import type { ServiceClient } from "./service-client.ts";
 import type { Session } from "./session.ts";
 
@@ -9,6 +10,6 @@ const ignore = () => {};
  * official is signed out here at once, whatever the service answers.
  */
 export function signOut(client: ServiceClient, session: Session): void {
-  client.Post("SignOut", [], ignore, ignore);
+  client.send(call("SignOut", {}), { onReply: ignore, onFailure: ignore });
   session.Clear();
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { SIGNED_IN_USER } from "../core/service-client.ts";
-import { clientFixture, testSettings } from "../core/testing/client-fixture.ts";
+import { SIGNED_IN_USER } from "#core/service-client.ts";
+import { clientFixture, testSettings } from "#core/testing/client-fixture.ts";
+import { MemoryHistory } from "#platform/testing/memory-history.ts";
+import { testView } from "#platform/testing/screen-fixture.ts";
 import { Navigator } from "./navigator.ts";
 import { defineScreen, type ScreenContext, type ScreenName } from "./screen.ts";
-import { MemoryHistory } from "./testing/memory-history.ts";
-import { testView } from "./testing/screen-fixture.ts";
 
 const titled = (title: string, back?: ScreenName) =>
   defineScreen({ create: () => ({ title, ...(back ? { back } : {}) }), View: () => null });

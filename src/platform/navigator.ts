@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import type { ServiceClient } from "../core/service-client.ts";
+import type { ServiceClient } from "#core/service-client.ts";
 import type { ScreenContext, ScreenDefinition, ScreenModel, ScreenName } from "./screen.ts";
 import type { ScreenHistory } from "./screen-history.ts";
 

@@ -1,8 +1,8 @@
 import type { ReadonlySignal, Signal } from "@preact/signals";
 import type { ComponentType } from "preact";
-import type { ServiceClient } from "../core/service-client.ts";
-import type { Session } from "../core/session.ts";
-import type { Settings } from "../core/settings.ts";
+import type { ServiceClient } from "#core/service-client.ts";
+import type { Session } from "#core/session.ts";
+import type { Settings } from "#core/settings.ts";
 import type { Messages } from "./messages.ts";
 
 export type ScreenName =

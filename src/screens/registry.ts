@@ -1,16 +1,16 @@
-import type { ScreenDefinition, ScreenName } from "../platform/screen.ts";
-import { groupsScreen } from "./master/groups-view.tsx";
-import { matchesScreen } from "./master/matches-view.tsx";
-import { nameRegisterScreen } from "./master/name-register-view.tsx";
-import { playersScreen } from "./master/players-view.tsx";
-import { teamPlayerScreen } from "./master/team-player-view.tsx";
-import { tournamentsScreen } from "./master/tournaments-view.tsx";
-import { menuScreen } from "./menu/menu-screen.tsx";
-import { signInScreen } from "./menu/sign-in-screen.tsx";
-import { inningScoringScreen } from "./scoring/inning-scoring-view.tsx";
-import { sheetScreen } from "./scoring/sheet-view.tsx";
-import { playerStatsScreen } from "./statistics/player-stats-view.tsx";
-import { umpireStatsScreen } from "./statistics/umpire-stats-view.tsx";
+import type { ScreenDefinition, ScreenName } from "#platform/screen.ts";
+import { groupsScreen } from "#screens/master/groups-view.tsx";
+import { matchesScreen } from "#screens/master/matches-view.tsx";
+import { nameRegisterScreen } from "#screens/master/name-register-view.tsx";
+import { playersScreen } from "#screens/master/players-view.tsx";
+import { teamPlayerScreen } from "#screens/master/team-player-view.tsx";
+import { tournamentsScreen } from "#screens/master/tournaments-view.tsx";
+import { menuScreen } from "#screens/menu/menu-screen.tsx";
+import { signInScreen } from "#screens/menu/sign-in-screen.tsx";
+import { inningScoringScreen } from "#screens/scoring/inning-scoring-view.tsx";
+import { sheetScreen } from "#screens/scoring/sheet-view.tsx";
+import { playerStatsScreen } from "#screens/statistics/player-stats-view.tsx";
+import { umpireStatsScreen } from "#screens/statistics/umpire-stats-view.tsx";
 
 /** Every screen of the client, by name. */
 export const screens: Record<ScreenName, ScreenDefinition> = {

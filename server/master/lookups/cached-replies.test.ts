@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generateLeague } from "../../demo/league-generator.ts";
-import { methodPrefix } from "../../http/methods.ts";
+import { generateLeague } from "#server/demo/league-generator.ts";
+import { methodPrefix } from "#server/http/methods.ts";
 import {
   type Official,
   startTestService,
   type TestService,
-} from "../../testing/service-fixture.ts";
+} from "#server/testing/service-fixture.ts";
 
 let service: TestService;
 let owner: Official;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { defineMethod } from "../../http/methods.ts";
-import { id, userId } from "../../http/schemas.ts";
-import { ServiceError } from "../../http/service-error.ts";
+import { defineMethod } from "#server/http/methods.ts";
+import { id, userId } from "#server/http/schemas.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 import {
   groupsOf,
   matchesOf,

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GeneratedLeague, generateLeague } from "../../demo/league-generator.ts";
+import { type GeneratedLeague, generateLeague } from "#server/demo/league-generator.ts";
+import { testToday } from "#server/master/master-test-kit.ts";
+import { overLimits } from "#server/master/tables.ts";
 import {
   type Official,
   startTestService,
   type TestService,
-} from "../../testing/service-fixture.ts";
-import { testToday } from "../master-test-kit.ts";
-import { overLimits } from "../tables.ts";
+} from "#server/testing/service-fixture.ts";
 
 let service: TestService;
 let official: Official;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
-import type { Database } from "../../db/schema.ts";
-import { defineWriteMethod } from "../../http/methods.ts";
-import { type BodyOf, digitsId, id, userId } from "../../http/schemas.ts";
-import { ServiceError } from "../../http/service-error.ts";
-import { recordOf } from "../record-rules.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
+import { type BodyOf, digitsId, id, userId } from "#server/http/schemas.ts";
+import { ServiceError } from "#server/http/service-error.ts";
+import { recordOf } from "#server/master/record-rules.ts";
 
 const elevenSize = 11;
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { GeneratedLeague } from "../../demo/league-generator.ts";
+import type { GeneratedLeague } from "#server/demo/league-generator.ts";
+import { expectRefused, smallLeague, testToday } from "#server/master/master-test-kit.ts";
 import {
   type Official,
   startTestService,
   type TestService,
-} from "../../testing/service-fixture.ts";
-import { expectRefused, smallLeague, testToday } from "../master-test-kit.ts";
+} from "#server/testing/service-fixture.ts";
 
 let service: TestService;
 let official: Official;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
-import type { Database } from "../../db/schema.ts";
-import { defineWriteMethod } from "../../http/methods.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
 import {
   type BodyOf,
   calendarDate,
@@ -10,10 +10,10 @@ import {
   nullableId,
   text,
   userId,
-} from "../../http/schemas.ts";
-import { refuse } from "../../http/service-error.ts";
-import { deleteRecord } from "../record-deletes.ts";
-import { recordOf, savedRecordId, writeRecord } from "../record-rules.ts";
+} from "#server/http/schemas.ts";
+import { refuse } from "#server/http/service-error.ts";
+import { deleteRecord } from "#server/master/record-deletes.ts";
+import { recordOf, savedRecordId, writeRecord } from "#server/master/record-rules.ts";
 
 /** The client reads -1 as "stored"; every refusal is a status, never another `d`. */
 const stored = -1;

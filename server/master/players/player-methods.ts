@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
-import type { Database } from "../../db/schema.ts";
-import { defineWriteMethod } from "../../http/methods.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
 import {
   type BodyOf,
   calendarDate,
@@ -10,17 +10,23 @@ import {
   oneOfTexts,
   text,
   userId,
-} from "../../http/schemas.ts";
-import { ServiceError } from "../../http/service-error.ts";
+} from "#server/http/schemas.ts";
+import { ServiceError } from "#server/http/service-error.ts";
 import {
   battingHands,
   bowlingArms,
   bowlingStyles,
   nationalities,
   specialities,
-} from "../player-attributes.ts";
-import { deleteRecord } from "../record-deletes.ts";
-import { calendarDay, checkName, maxNameLength, recordOf, writeRecord } from "../record-rules.ts";
+} from "#server/master/player-attributes.ts";
+import { deleteRecord } from "#server/master/record-deletes.ts";
+import {
+  calendarDay,
+  checkName,
+  maxNameLength,
+  recordOf,
+  writeRecord,
+} from "#server/master/record-rules.ts";
 
 const earliestBirth = "1900-01-01";
 

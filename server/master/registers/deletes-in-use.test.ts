@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { generateLeague } from "../../demo/league-generator.ts";
+import { generateLeague } from "#server/demo/league-generator.ts";
 import {
   type Official,
   startTestService,
   type TestService,
-} from "../../testing/service-fixture.ts";
+} from "#server/testing/service-fixture.ts";
 import { registerKinds } from "./register-kinds.ts";
 
 let service: TestService;

@@ -1,5 +1,5 @@
-import { ServiceError } from "../../http/service-error.ts";
-import { checkName as checkNameOf, maxNameLength } from "../record-rules.ts";
+import { ServiceError } from "#server/http/service-error.ts";
+import { checkName as checkNameOf, maxNameLength } from "#server/master/record-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 
 function withArticle(noun: string): string {

@@ -1,5 +1,5 @@
-import type { Use } from "../record-deletes.ts";
-import type { RegisterTable } from "../tables.ts";
+import type { Use } from "#server/master/record-deletes.ts";
+import type { RegisterTable } from "#server/master/tables.ts";
 
 export interface RegisterKind {
   readonly table: RegisterTable;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { defineMethod, defineWriteMethod } from "../../http/methods.ts";
-import { id, name, userId } from "../../http/schemas.ts";
+import { defineMethod, defineWriteMethod } from "#server/http/methods.ts";
+import { id, name, userId } from "#server/http/schemas.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 import { deleteRecord, insertRecord, listRecords, renameRecord } from "./register-store.ts";
 

@@ -1,7 +1,7 @@
 import { type Kysely, sql, type Transaction } from "kysely";
-import type { Database } from "../../db/schema.ts";
-import { deleteUnused } from "../record-deletes.ts";
-import { recordOf, writeRecord } from "../record-rules.ts";
+import type { Database } from "#server/db/schema.ts";
+import { deleteUnused } from "#server/master/record-deletes.ts";
+import { recordOf, writeRecord } from "#server/master/record-rules.ts";
 import { checkName, duplicateName } from "./name-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 

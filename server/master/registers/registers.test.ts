@@ -3,7 +3,7 @@ import {
   type Official,
   startTestService,
   type TestService,
-} from "../../testing/service-fixture.ts";
+} from "#server/testing/service-fixture.ts";
 import { type RegisterKind, registerKinds } from "./register-kinds.ts";
 
 let service: TestService;

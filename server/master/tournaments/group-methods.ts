@@ -1,11 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
-import type { Database } from "../../db/schema.ts";
-import { defineWriteMethod } from "../../http/methods.ts";
-import { type BodyOf, id, insertOrUpdate, text, userId } from "../../http/schemas.ts";
-import { ServiceError } from "../../http/service-error.ts";
-import { deleteRecord } from "../record-deletes.ts";
-import { checkName, counted, recordOf, savedRecordId, writeRecord } from "../record-rules.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
+import { type BodyOf, id, insertOrUpdate, text, userId } from "#server/http/schemas.ts";
+import { ServiceError } from "#server/http/service-error.ts";
+import { deleteRecord } from "#server/master/record-deletes.ts";
+import {
+  checkName,
+  counted,
+  recordOf,
+  savedRecordId,
+  writeRecord,
+} from "#server/master/record-rules.ts";
 
 /** The client allows five UTF-16 units, and so do we. */
 export const maxGroupNameLength = 5;

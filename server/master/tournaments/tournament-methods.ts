@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
-import type { Database } from "../../db/schema.ts";
-import { defineWriteMethod } from "../../http/methods.ts";
+import type { Database } from "#server/db/schema.ts";
+import { defineWriteMethod } from "#server/http/methods.ts";
 import {
   type BodyOf,
   calendarDate,
@@ -10,9 +10,9 @@ import {
   oneOfNumbers,
   text,
   userId,
-} from "../../http/schemas.ts";
-import { ServiceError } from "../../http/service-error.ts";
-import { deleteRecord } from "../record-deletes.ts";
+} from "#server/http/schemas.ts";
+import { ServiceError } from "#server/http/service-error.ts";
+import { deleteRecord } from "#server/master/record-deletes.ts";
 import {
   checkName,
   counted,
@@ -20,8 +20,8 @@ import {
   recordOf,
   savedRecordId,
   writeRecord,
-} from "../record-rules.ts";
-import { overLimits } from "../tables.ts";
+} from "#server/master/record-rules.ts";
+import { overLimits } from "#server/master/tables.ts";
 
 const tournamentMembers = {
   grade: id,

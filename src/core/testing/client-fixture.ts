@@ -1,7 +1,7 @@
-import { Messages } from "../../platform/messages.ts";
-import { ServiceClient } from "../service-client.ts";
-import { Session } from "../session.ts";
-import type { Settings } from "../settings.ts";
+import { ServiceClient } from "#core/service-client.ts";
+import { Session } from "#core/session.ts";
+import type { Settings } from "#core/settings.ts";
+import { Messages } from "#platform/messages.ts";
 import { FakeTransport } from "./fake-transport.ts";
 
 export const testSettings: Settings = {

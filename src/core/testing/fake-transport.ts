@@ -1,4 +1,4 @@
-import type { Transport, TransportReply } from "../transport.ts";
+import type { Transport, TransportReply } from "#core/transport.ts";
 
 export interface SentRequest {
   readonly method: string;

@@ -1,4 +1,4 @@
-import type { ScreenHistory } from "../screen-history.ts";
+import type { ScreenHistory } from "#platform/screen-history.ts";
 
 /**
  * Remembers the entries, so tests can walk them like a user. Moves are reported at once,

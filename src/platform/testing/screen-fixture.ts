@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
-import { clientFixture, testSettings } from "../../core/testing/client-fixture.ts";
-import type { ScreenContext, ScreenName, ScreenView } from "../screen.ts";
+import { clientFixture, testSettings } from "#core/testing/client-fixture.ts";
+import type { ScreenContext, ScreenName, ScreenView } from "#platform/screen.ts";
 
 /** Records each scroll as "top" or a number of pixels. */
 export function testView(): ScreenView & { readonly scrolls: ("top" | number)[] } {

@@ -1,4 +1,4 @@
-import type { Messages } from "../../platform/messages.ts";
+import type { Messages } from "#platform/messages.ts";
 import type { ChoiceList } from "./choice-list.ts";
 
 /** Refused when the test holds; the message says what to do. */

@@ -1,5 +1,5 @@
 import { batch, computed, type Signal, signal } from "@preact/signals";
-import type { NamedMembers } from "../../core/records.ts";
+import type { NamedMembers } from "#contract/records.ts";
 
 export interface Entry {
   readonly text: string;

@@ -1,4 +1,4 @@
-import { computed, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 
 /** Which press of a form's buttons: "Save" makes a record, "Update" changes the edited one. */
 export interface Press {
@@ -30,6 +30,14 @@ export const standardButtonIds: Record<ModeRole, string> = {
   cancel: "btncancel",
 };
 
+/** A form's three buttons and the ones its mode shows. */
+export interface ModeControls {
+  readonly buttons: ReadonlySignal<readonly ModeButton[]>;
+  Save(): void;
+  Update(): void;
+  Cancel(): void;
+}
+
 /**
  * Insert or update, and the id of the row whose Edit was pressed last. Edit never fills the
  * form: what the form holds when "Update" is pressed is what is sent.
@@ -50,6 +58,20 @@ export class FormMode {
 
   press(insUpd: Press["insUpd"]): Press {
     return { insUpd, id: insUpd === "I" ? 0 : this.#editId };
+  }
+
+  /** "Save" and "Update" press `save` in this mode; "Cancel" does what the form says. */
+  controls(
+    labels: ModeButtonLabels,
+    save: (press: Press) => void,
+    cancel: () => void,
+    ids?: Record<ModeRole, string>,
+  ): ModeControls {
+    const Save = () => save(this.press("I"));
+    const Update = () => save(this.press("U"));
+    const Cancel = cancel;
+    const actions = { save: Save, update: Update, cancel: Cancel };
+    return { buttons: this.buttons(labels, actions, ids), Save, Update, Cancel };
   }
 
   /** The buttons shown in the current mode, in their order on the screen. */

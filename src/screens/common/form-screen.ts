@@ -1,30 +1,21 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import type { Member } from "../../core/service-client.ts";
-import type { ScreenContext } from "../../platform/screen.ts";
-import { type Check, refuse } from "./checks.ts";
-import { FormMode, type ModeButton, type ModeButtonLabels, type Press } from "./form-mode.ts";
+import type { ScreenContext } from "#platform/screen.ts";
+import { FormMode, type ModeButtonLabels, type ModeControls, type Press } from "./form-mode.ts";
 import { RecordList, type RecordListConfig } from "./record-list.ts";
+import { createSave, type SaveDeclaration } from "./save.ts";
+import type { SelectionCascade } from "./selection-cascade.ts";
 
 /** The part of a record list a form screen declares; editing and the delete outcome are the form's. */
 export type FormGrid<R> = Omit<RecordListConfig<R>, "editing" | "afterDelete">;
 
-export interface FormScreenConfig<R> {
+export interface FormScreenConfig<R, N extends string> {
+  /** Read when `follows` changes; a reload after a save or a delete repeats that request. */
   readonly grid: FormGrid<R>;
+  /** The list whose every change the grid follows, e.g. its tournament. */
+  readonly follows: { readonly cascade: SelectionCascade<N>; readonly list: N };
   readonly buttons: ModeButtonLabels;
-  /** In the order they are checked; the first refusal is shown and nothing is sent. */
-  readonly checks: readonly Check[];
-  readonly save: {
-    readonly method: string;
-    readonly members: (press: Press) => readonly Member[];
-    /** "X Inserted Successfully.", after an update as well. */
-    readonly success: string;
-    /** Where the reply's `d` says whether it was stored (-1) or refused (anything else). */
-    readonly refused?: {
-      readonly message: string;
-      /** A refused save leaves the whole screen disabled while it stays open. */
-      readonly disables?: boolean;
-    };
-  };
+  /** "X Inserted Successfully." after an update as well; once it is closed the grid reloads. */
+  readonly save: Omit<SaveDeclaration<Press>, "replied" | "acknowledged">;
   /**
    * Most forms go back to insert mode and the top of the screen after a stored save, a
    * "Cancel" and a delete's reply, and scroll to the top on Edit; some stay where they are.
@@ -34,25 +25,19 @@ export interface FormScreenConfig<R> {
   readonly deleteLine?: readonly [succeeded: string, failed: string];
 }
 
-export interface FormScreen<R extends object> {
+export interface FormScreen<R extends object> extends ModeControls {
   readonly mode: FormMode;
   readonly list: RecordList<R>;
   /** The line below the grid. */
   readonly message: ReadonlySignal<string>;
-  /** The buttons the current mode shows. */
-  readonly buttons: ReadonlySignal<readonly ModeButton[]>;
-  Save(): void;
-  Update(): void;
-  Cancel(): void;
 }
 
-const storedReply = -1;
-
 /** Insert and update through one form, with a grid whose rows hand their id to it. */
-export function createFormScreen<R extends object>(
-  { client, messages, view, disabled }: ScreenContext,
-  config: FormScreenConfig<R>,
+export function createFormScreen<R extends object, N extends string>(
+  context: ScreenContext,
+  config: FormScreenConfig<R, N>,
 ): FormScreen<R> {
+  const { client, messages, view } = context;
   const mode = new FormMode();
   const message = signal("");
 
@@ -67,8 +52,11 @@ export function createFormScreen<R extends object>(
     backToInsert();
   };
 
+  // Until the list first changes, the request as the lists stand at opening (nothing chosen).
+  let shown = config.grid.load();
   const list: RecordList<R> = new RecordList<R>(client, {
     ...config.grid,
+    load: () => shown,
     editing: {
       mode: "form",
       onEdit: (key) => {
@@ -87,35 +75,22 @@ export function createFormScreen<R extends object>(
     },
   });
 
-  const send = (insUpd: Press["insUpd"]) => {
-    if (refuse(config.checks, messages)) return;
-    const { method, members, success, refused } = config.save;
-    client.Post(method, members(mode.press(insUpd)), async (d) => {
-      if (refused && d !== storedReply) {
-        if (refused.disables) disabled.value = true;
-        await messages.show(refused.message);
-        return;
-      }
-      await messages.show(success);
+  config.follows.cascade.onChange(config.follows.list, () => {
+    shown = config.grid.load();
+    list.load();
+  });
+
+  const save = createSave(context, {
+    ...config.save,
+    acknowledged: () => {
       backToInsert();
       list.load();
-    });
-  };
-
-  const Save = () => send("I");
-  const Update = () => send("U");
-  const Cancel = () => {
+    },
+  });
+  const controls = mode.controls(config.buttons, save, () => {
     mode.toInsert();
     view.scrollToTop();
-  };
+  });
 
-  return {
-    mode,
-    list,
-    message,
-    buttons: mode.buttons(config.buttons, { save: Save, update: Update, cancel: Cancel }),
-    Save,
-    Update,
-    Cancel,
-  };
+  return { mode, list, message, ...controls };
 }

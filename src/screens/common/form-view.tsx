@@ -20,6 +20,17 @@ export function ModeButtons({ buttons }: { buttons: readonly ModeButton[] }) {
   );
 }
 
+/** The one button of a form without modes. */
+export function SaveButton({ id, onSave }: { id: string; onSave: () => void }) {
+  return (
+    <div class="actions">
+      <button type="button" id={id} onClick={() => onSave()}>
+        Save
+      </button>
+    </div>
+  );
+}
+
 /** The line below the grid that tells how the last delete went. */
 export function MessageLine<R extends object>({ form }: { form: FormScreen<R> }) {
   return (

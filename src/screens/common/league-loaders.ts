@@ -1,16 +1,3 @@
-import type { LookupOptions } from "../../core/lookup-post.ts";
-import {
-  GetGrades,
-  GetGrounds,
-  GetGroups,
-  GetMatches,
-  GetMatchTeams,
-  GetPlayers,
-  GetSeason,
-  GetTeams,
-  GetTournaments,
-  GetUmpires,
-} from "../../core/lookups.ts";
 import {
   GradeMembers,
   GroundMembers,
@@ -22,62 +9,56 @@ import {
   TeamMembers,
   TournamentMembers,
   UmpireMembers,
-} from "../../core/records.ts";
-import type { ServiceClient } from "../../core/service-client.ts";
+} from "#contract/records.ts";
+import { type Call, call } from "#core/calls.ts";
 import { namedEntries, placeholderValue } from "./choice-list.ts";
 import type { Loader } from "./selection-cascade.ts";
 
-type OnRecords<R> = (records: readonly R[]) => void;
-type PlainLookup<R> = (
-  client: ServiceClient,
-  onReply: OnRecords<R>,
-  options?: LookupOptions,
-) => void;
-type IdLookup<R> = (
-  client: ServiceClient,
-  id: number,
-  onReply: OnRecords<R>,
-  options?: LookupOptions,
-) => void;
-
 /** A list filled at opening from a lookup that needs only the user id. */
-function fromLookup<R>(lookup: PlainLookup<R>, members: NamedMembers<R>): Loader<never> {
+function fromLookup<R>(lookup: Call<readonly R[]>, members: NamedMembers<R>): Loader<never> {
   return ({ client, fill, options }) =>
-    lookup(client, (records) => fill(namedEntries(records, members)), options);
+    client.send(lookup, { ...options, onReply: (records) => fill(namedEntries(records, members)) });
 }
 
 /** A list filled from a lookup that takes the value of the list driving it, read when it runs. */
-function drivenBy<R>(lookup: IdLookup<R>, members: NamedMembers<R>) {
+function drivenBy<R>(lookup: (id: number) => Call<readonly R[]>, members: NamedMembers<R>) {
   return <N extends string>(driver: N): Loader<N> =>
     ({ client, lists, fill, options }) =>
-      lookup(
-        client,
-        lists[driver].numericValue,
-        (records) => fill(namedEntries(records, members)),
-        options,
-      );
+      client.send(lookup(lists[driver].numericValue), {
+        ...options,
+        onReply: (records) => fill(namedEntries(records, members)),
+      });
 }
 
-export const loadSeasons = fromLookup(GetSeason, SeasonMembers);
-export const loadGrades = fromLookup(GetGrades, GradeMembers);
-export const loadTeams = fromLookup(GetTeams, TeamMembers);
-export const loadUmpires = fromLookup(GetUmpires, UmpireMembers);
-export const loadGrounds = fromLookup(GetGrounds, GroundMembers);
+export const loadSeasons = fromLookup(call("GetSeason", {}), SeasonMembers);
+export const loadGrades = fromLookup(call("GetGrades", {}), GradeMembers);
+export const loadTeams = fromLookup(call("GetTeams", {}), TeamMembers);
+export const loadUmpires = fromLookup(call("GetUmpires", {}), UmpireMembers);
+export const loadGrounds = fromLookup(call("GetGrounds", {}), GroundMembers);
 
-export const loadMatches = drivenBy(GetMatches, MatchMembers);
-export const loadMatchTeams = drivenBy(GetMatchTeams, TeamMembers);
-export const loadPlayers = drivenBy(GetPlayers, PlayerMembers);
-export const loadGroups = drivenBy(GetGroups, GroupMembers);
+export const loadMatches = drivenBy(
+  (tournament_id) => call("GetMatches", { tournament_id }),
+  MatchMembers,
+);
+export const loadMatchTeams = drivenBy(
+  (match_id) => call("GetMatchTeams", { match_id }),
+  TeamMembers,
+);
+export const loadPlayers = drivenBy((team_id) => call("GetPlayers", { team_id }), PlayerMembers);
+export const loadGroups = drivenBy(
+  (tournament_id) => call("GetGroups", { tournament_id }),
+  GroupMembers,
+);
 
 /** Both values are read when the lookup runs; either may still be -1. */
 export function loadTournaments<N extends string>(season: N, grade: N): Loader<N> {
   return ({ client, lists, fill, options }) =>
-    GetTournaments(
-      client,
-      lists[season].numericValue,
-      lists[grade].numericValue,
-      (records) => fill(namedEntries(records, TournamentMembers)),
-      options,
+    client.send(
+      call("GetTournaments", {
+        season_id: lists[season].numericValue,
+        grade_id: lists[grade].numericValue,
+      }),
+      { ...options, onReply: (records) => fill(namedEntries(records, TournamentMembers)) },
     );
 }
 

@@ -1,5 +1,5 @@
-import { EmptyLine } from "../../platform/empty-line.tsx";
-import { GridScroller } from "../../platform/grid-scroller.tsx";
+import { EmptyLine } from "#platform/empty-line.tsx";
+import { GridScroller } from "#platform/grid-scroller.tsx";
 import type { ReadGrid } from "./read-grid.ts";
 
 /** Rows as the grid holds them; heading rows use header cells, but for blank ones. */

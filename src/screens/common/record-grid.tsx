@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { EmptyLine } from "../../platform/empty-line.tsx";
-import { DeleteIcon, EditIcon } from "../../platform/icons.tsx";
+import { EmptyLine } from "#platform/empty-line.tsx";
+import { DeleteIcon, EditIcon } from "#platform/icons.tsx";
 import type { RecordList, RecordRow } from "./record-list.ts";
 
 /** Raster artwork under public/img/ for the row icons, where a grid has its own. */

@@ -1,18 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { GetSeason } from "../../core/lookups.ts";
-import { SeasonMembers } from "../../core/records.ts";
-import { V } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { SeasonMembers } from "#contract/records.ts";
+import { call } from "#core/calls.ts";
+import { V } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { type FormEditing, type InlineEditing, RecordList } from "./record-list.ts";
 
 const seasons = (...ids: number[]) => ids.map((id) => ({ season_id: id, season_name: `S${id}` }));
 const inline: InlineEditing = {
   mode: "inline",
-  method: "SeasonUpdate",
-  members: (key, name) => [
-    ["season_id", key],
-    ["name", name],
-  ],
+  update: (season_id, name) => call("SeasonUpdate", { season_id, name }),
 };
 
 async function listFixture(editing: InlineEditing | FormEditing = inline) {
@@ -22,9 +18,9 @@ async function listFixture(editing: InlineEditing | FormEditing = inline) {
     id: "gridSeasons",
     title: "Seasons",
     members: SeasonMembers,
-    load: GetSeason,
+    load: () => call("GetSeason", {}),
     editing,
-    delete: { method: "SeasonDelete", members: (key) => [["season_id", key]] },
+    delete: (season_id) => call("SeasonDelete", { season_id }),
     afterDelete: { replied: () => deleted.push("replied") },
   });
   list.load();
@@ -145,9 +141,9 @@ describe("RecordList", () => {
         { heading: "Season", text: (record) => record.season_name.toUpperCase() },
       ],
       members: SeasonMembers,
-      load: GetSeason,
+      load: () => call("GetSeason", {}),
       editing: { mode: "form", onEdit: () => {} },
-      delete: { method: "SeasonDelete", members: (key) => [["season_id", key]] },
+      delete: (season_id) => call("SeasonDelete", { season_id }),
     });
     list.load();
     expect(list.loaded.value).toBe(false);

@@ -1,6 +1,6 @@
 import { batch, type Signal, signal } from "@preact/signals";
-import type { LookupOptions } from "../../core/lookup-post.ts";
-import type { FailureHandler, Member, ServiceClient } from "../../core/service-client.ts";
+import type { Call } from "#core/calls.ts";
+import type { FailureHandler, ServiceClient } from "#core/service-client.ts";
 
 export interface RecordRow<R> {
   /** The record's id. */
@@ -23,8 +23,8 @@ export interface Column<R> {
 
 export interface InlineEditing {
   readonly mode: "inline";
-  readonly method: string;
-  readonly members: (key: number, name: string) => readonly Member[];
+  /** The update of the row's record to the row's text. */
+  readonly update: (key: number, name: string) => Call<unknown>;
   /** By default a failed update shows nothing. */
   readonly failed?: FailureHandler;
 }
@@ -46,17 +46,10 @@ export interface RecordListConfig<R> {
   /** Which members of the record hold its id and its name. */
   readonly members: { readonly id: string; readonly name: string };
   /** Reads the screen's current choices at the moment of each load. */
-  readonly load: (
-    client: ServiceClient,
-    onReply: (records: readonly R[]) => void,
-    options: LookupOptions,
-  ) => void;
+  readonly load: () => Call<readonly R[]>;
   /** A list with neither editing nor delete is read-only: its rows carry no actions. */
   readonly editing?: InlineEditing | FormEditing;
-  readonly delete?: {
-    readonly method: string;
-    readonly members: (key: number) => readonly Member[];
-  };
+  readonly delete?: (key: number) => Call<unknown>;
   /** By default neither outcome of a delete shows anything. */
   readonly afterDelete?: { readonly replied?: () => void; readonly failed?: FailureHandler };
 }
@@ -85,7 +78,10 @@ export class RecordList<R extends object = object> {
   }
 
   load(): void {
-    this.config.load(this.#client, (records) => this.rebuild(records), { target: this.config.id });
+    this.#client.send(this.config.load(), {
+      target: this.config.id,
+      onReply: (records) => this.rebuild(records),
+    });
   }
 
   rebuild(records: readonly R[]): void {
@@ -133,12 +129,10 @@ export class RecordList<R extends object = object> {
       row.editing.value = false;
       row.name.value = text;
     });
-    this.#client.Post(
-      editing.method,
-      editing.members(row.key, text),
-      () => this.load(),
-      editing.failed ?? ignore,
-    );
+    this.#client.send(editing.update(row.key, text), {
+      onReply: () => this.load(),
+      onFailure: editing.failed ?? ignore,
+    });
   }
 
   /** The row goes before the request is sent; no confirmation, no reload. */
@@ -147,11 +141,9 @@ export class RecordList<R extends object = object> {
     const rows = this.rows.peek();
     if (!deletion || !rows.includes(row)) return;
     this.rows.value = rows.filter((other) => other !== row);
-    this.#client.Post(
-      deletion.method,
-      deletion.members(row.key),
-      afterDelete.replied ?? ignore,
-      afterDelete.failed ?? ignore,
-    );
+    this.#client.send(deletion(row.key), {
+      onReply: afterDelete.replied ?? ignore,
+      onFailure: afterDelete.failed ?? ignore,
+    });
   }
 }

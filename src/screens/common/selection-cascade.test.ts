@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { named, V } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { named, V } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { ChoiceList } from "./choice-list.ts";
 import {
   loadGrades,

@@ -1,4 +1,4 @@
-import type { PostOptions, ServiceClient } from "../../core/service-client.ts";
+import type { ServiceClient } from "#core/service-client.ts";
 import { ChoiceList, type Entry } from "./choice-list.ts";
 
 export type Lists<N extends string> = { readonly [K in N]: ChoiceList };
@@ -10,7 +10,7 @@ export interface LoadRequest<N extends string> {
   /** Fills the list (and those it `alsoFills`) from the reply. */
   readonly fill: (entries: readonly Entry[]) => void;
   /** Carries the list's id as the target, so only the latest reply is applied. */
-  readonly options: PostOptions;
+  readonly options: { readonly target: string };
 }
 
 export type Loader<N extends string> = (request: LoadRequest<N>) => void;
@@ -41,6 +41,7 @@ export class SelectionCascade<N extends string> {
   readonly lists: Lists<N>;
   readonly #client: ServiceClient;
   readonly #declarations: CascadeDeclaration<N>;
+  readonly #screenSteps = new Map<N, Dependant<N>[]>();
 
   constructor(client: ServiceClient, declarations: CascadeDeclaration<N>) {
     this.#client = client;
@@ -59,7 +60,10 @@ export class SelectionCascade<N extends string> {
         placeholder,
         ...(label === undefined ? {} : { label }),
         ...(caption === undefined ? {} : { caption }),
-        onChange: () => this.#runDependants(onChange),
+        onChange: () => {
+          this.#runDependants(onChange);
+          this.#runDependants(this.#screenSteps.get(name) ?? []);
+        },
       });
     }
     this.lists = lists;
@@ -79,6 +83,13 @@ export class SelectionCascade<N extends string> {
         options: { target: name },
       });
     }
+  }
+
+  /** The screen's own step after each change of `name`, once the table's lookups are sent. */
+  onChange(name: N, step: (lists: Lists<N>) => void): void {
+    const steps = this.#screenSteps.get(name);
+    if (steps) steps.push(step);
+    else this.#screenSteps.set(name, [step]);
   }
 
   #runDependants(dependants: readonly Dependant<N>[]): void {

@@ -1,8 +1,8 @@
-import { defineScreen } from "../../platform/screen.ts";
-import { TextField } from "../../platform/text-field.tsx";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
-import { ModeButtons } from "../common/form-view.tsx";
-import { RecordGrid } from "../common/record-grid.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { TextField } from "#platform/text-field.tsx";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
+import { ModeButtons } from "#screens/common/form-view.tsx";
+import { RecordGrid } from "#screens/common/record-grid.tsx";
 import { createGroups, type Groups } from "./groups.ts";
 
 function GroupsView({ model }: { model: Groups }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { V } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { V } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { createGroups } from "./groups.ts";
 
 const groups = (...names: string[]) => names.map((n, i) => ({ group_id: i + 4, group_name: n }));

@@ -1,17 +1,14 @@
 import { type Signal, signal } from "@preact/signals";
-import { GetGroups } from "../../core/lookups.ts";
-import { GroupMembers, type GroupRecord } from "../../core/records.ts";
-import { SIGNED_IN_USER } from "../../core/service-client.ts";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import { mustFill } from "../common/checks.ts";
-import { createFormScreen, type FormScreen } from "../common/form-screen.ts";
-import { chainChecks, leagueChain } from "../common/league-chain.ts";
-import { SelectionCascade } from "../common/selection-cascade.ts";
+import { GroupMembers, type GroupRecord } from "#contract/records.ts";
+import { groupNameLength } from "#contract/values.ts";
+import { call } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { mustFill } from "#screens/common/checks.ts";
+import { createFormScreen, type FormScreen } from "#screens/common/form-screen.ts";
+import { chainChecks, leagueChain } from "#screens/common/league-chain.ts";
+import { SelectionCascade } from "#screens/common/selection-cascade.ts";
 
 type GroupLists = "selectSeason" | "DrpGrade" | "SelectTournaments";
-
-/** Counted in UTF-16 units, as the service counts them. */
-const groupNameLimit = 5;
 
 export interface Groups extends ScreenModel {
   readonly cascade: SelectionCascade<GroupLists>;
@@ -19,53 +16,38 @@ export interface Groups extends ScreenModel {
   readonly form: FormScreen<GroupRecord>;
 }
 
+const groupLists = leagueChain<GroupLists>("SelectTournaments");
+
 export function createGroups(context: ScreenContext): Groups {
   const name = signal("");
-  // The grid shows the groups of the tournament chosen at the list's last change.
-  let listTournament = -1;
-
-  const cascade = new SelectionCascade(
-    context.client,
-    leagueChain<GroupLists>("SelectTournaments", {
-      alsoOnChange: {
-        SelectTournaments: [
-          ({ SelectTournaments }) => {
-            listTournament = SelectTournaments.numericValue;
-            form.list.load();
-          },
-        ],
-      },
-    }),
-  );
+  const cascade = new SelectionCascade(context.client, groupLists);
   const { SelectTournaments } = cascade.lists;
 
-  const form: FormScreen<GroupRecord> = createFormScreen<GroupRecord>(context, {
+  const form = createFormScreen<GroupRecord, GroupLists>(context, {
     grid: {
       id: "grid",
       title: "Group Name",
       empty: "No groups to show.",
       members: GroupMembers,
-      load: (client, onReply, options) => GetGroups(client, listTournament, onReply, options),
-      delete: {
-        method: "GroupsDelete",
-        members: (key) => [["group_id", key], SIGNED_IN_USER],
-      },
+      load: () => call("GetGroups", { tournament_id: SelectTournaments.numericValue }),
+      delete: (group_id) => call("GroupsDelete", { group_id }),
     },
+    // The grid shows the groups of the tournament chosen at the list's last change.
+    follows: { cascade, list: "SelectTournaments" },
     buttons: { save: "Save", update: "Update", cancel: "Cancel" },
-    checks: [
-      ...chainChecks(cascade.lists, "selectSeason", "DrpGrade", "SelectTournaments"),
-      mustFill(name, "Please Enter Group Name."),
-      [() => name.value.length > groupNameLimit, "Please Enter Group name upto 5 characters."],
-    ],
     save: {
-      method: "GroupUpdate",
-      members: ({ insUpd, id }) => [
-        ["name", name.value],
-        ["tournament_id", SelectTournaments.numericValue],
-        ["group_id", id],
-        ["ins_upd", insUpd],
-        SIGNED_IN_USER,
+      checks: [
+        ...chainChecks(cascade.lists, "selectSeason", "DrpGrade", "SelectTournaments"),
+        mustFill(name, "Please Enter Group Name."),
+        [() => name.value.length > groupNameLength, "Please Enter Group name upto 5 characters."],
       ],
+      request: ({ insUpd, id }) =>
+        call("GroupUpdate", {
+          name: name.value,
+          tournament_id: SelectTournaments.numericValue,
+          group_id: id,
+          ins_upd: insUpd,
+        }),
       success: "Group Inserted Successfully.",
       // the blank at the end is the message's own
       refused: { message: "Error Occured !! ", disables: true },

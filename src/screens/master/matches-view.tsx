@@ -1,9 +1,9 @@
-import { DateField } from "../../platform/date-field.tsx";
-import { defineScreen } from "../../platform/screen.ts";
-import { TextArea } from "../../platform/text-area.tsx";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
-import { MessageLine, ModeButtons } from "../common/form-view.tsx";
-import { RecordGrid } from "../common/record-grid.tsx";
+import { DateField } from "#platform/date-field.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { TextArea } from "#platform/text-area.tsx";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
+import { MessageLine, ModeButtons } from "#screens/common/form-view.tsx";
+import { RecordGrid } from "#screens/common/record-grid.tsx";
 import { createMatches, type Matches } from "./matches.ts";
 
 function MatchesView({ model }: { model: Matches }) {

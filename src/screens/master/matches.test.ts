@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { named, V } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
-import type { ChoiceList } from "../common/choice-list.ts";
+import { named, V } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
+import type { ChoiceList } from "#screens/common/choice-list.ts";
 import { createMatches } from "./matches.ts";
 
 const texts = (list: ChoiceList) =>

@@ -1,19 +1,18 @@
 import { type Signal, signal } from "@preact/signals";
-import { GetMatches } from "../../core/lookups.ts";
-import { MatchMembers, type MatchRecord } from "../../core/records.ts";
-import { SIGNED_IN_USER } from "../../core/service-client.ts";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import { mustChoose, mustFill } from "../common/checks.ts";
-import { createFormScreen, type FormScreen } from "../common/form-screen.ts";
-import { chainChecks, leagueChain } from "../common/league-chain.ts";
+import { MatchMembers, type MatchRecord } from "#contract/records.ts";
+import { call } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { mustChoose, mustFill } from "#screens/common/checks.ts";
+import { createFormScreen, type FormScreen } from "#screens/common/form-screen.ts";
+import { chainChecks, leagueChain } from "#screens/common/league-chain.ts";
 import {
   copiedFrom,
   loadGrounds,
   loadGroups,
   loadTeams,
   loadUmpires,
-} from "../common/league-loaders.ts";
-import { SelectionCascade } from "../common/selection-cascade.ts";
+} from "#screens/common/league-loaders.ts";
+import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selection-cascade.ts";
 
 type MatchList =
   | "selectSeason"
@@ -35,54 +34,44 @@ export interface Matches extends ScreenModel {
   readonly form: FormScreen<MatchRecord>;
 }
 
+const matchLists: CascadeDeclaration<MatchList> = {
+  ...leagueChain<MatchList>("SelectTournaments", {
+    alsoOnChange: { SelectTournaments: ["SelectGroup"] },
+  }),
+  SelectGroup: {
+    label: "Group",
+    placeholder: "Select Groups",
+    load: loadGroups("SelectTournaments"),
+  },
+  SelectGround: { label: "Ground :", placeholder: "Select Grounds", load: loadGrounds },
+  SelectTeam1: {
+    label: "Team 1 :",
+    placeholder: "Select Team 1",
+    load: loadTeams,
+    alsoFills: ["SelectTeam2"],
+  },
+  // Only Team 2 rebuilds the toss and bat-first lists; a later Team 1 change leaves them.
+  SelectTeam2: { label: "Team 2 :", placeholder: "Select Team 2", onChange: ["SelectTossWon"] },
+  SelectTossWon: {
+    label: "Toss Won :",
+    placeholder: "Select Team",
+    load: copiedFrom("SelectTeam1", "SelectTeam2"),
+    alsoFills: ["SelectBatFirst"],
+  },
+  SelectBatFirst: { label: "Bat First :", placeholder: "Select Team" },
+  SelectUmpire1: {
+    label: "Umpire 1 :",
+    placeholder: "Select Umpire",
+    load: loadUmpires,
+    alsoFills: ["SelectUmpire2"],
+  },
+  SelectUmpire2: { label: "Umpire 2 :", placeholder: "Select Umpire" },
+};
+
 export function createMatches(context: ScreenContext): Matches {
-  const { client } = context;
   const date = signal("");
   const remarks = signal("");
-  // The grid shows the tournament chosen at the last change of the tournament list.
-  let listTournament = -1;
-
-  const cascade = new SelectionCascade<MatchList>(client, {
-    ...leagueChain<MatchList>("SelectTournaments", {
-      alsoOnChange: {
-        SelectTournaments: [
-          "SelectGroup",
-          ({ SelectTournaments }) => {
-            listTournament = SelectTournaments.numericValue;
-            form.list.load();
-          },
-        ],
-      },
-    }),
-    SelectGroup: {
-      label: "Group",
-      placeholder: "Select Groups",
-      load: loadGroups("SelectTournaments"),
-    },
-    SelectGround: { label: "Ground :", placeholder: "Select Grounds", load: loadGrounds },
-    SelectTeam1: {
-      label: "Team 1 :",
-      placeholder: "Select Team 1",
-      load: loadTeams,
-      alsoFills: ["SelectTeam2"],
-    },
-    // Only Team 2 rebuilds the toss and bat-first lists; a later Team 1 change leaves them.
-    SelectTeam2: { label: "Team 2 :", placeholder: "Select Team 2", onChange: ["SelectTossWon"] },
-    SelectTossWon: {
-      label: "Toss Won :",
-      placeholder: "Select Team",
-      load: copiedFrom("SelectTeam1", "SelectTeam2"),
-      alsoFills: ["SelectBatFirst"],
-    },
-    SelectBatFirst: { label: "Bat First :", placeholder: "Select Team" },
-    SelectUmpire1: {
-      label: "Umpire 1 :",
-      placeholder: "Select Umpire",
-      load: loadUmpires,
-      alsoFills: ["SelectUmpire2"],
-    },
-    SelectUmpire2: { label: "Umpire 2 :", placeholder: "Select Umpire" },
-  });
+  const cascade = new SelectionCascade<MatchList>(context.client, matchLists);
   const lists = cascade.lists;
   const {
     selectSeason,
@@ -97,50 +86,54 @@ export function createMatches(context: ScreenContext): Matches {
     SelectUmpire2,
   } = lists;
 
-  const form: FormScreen<MatchRecord> = createFormScreen<MatchRecord>(context, {
+  const form = createFormScreen<MatchRecord, MatchList>(context, {
     grid: {
       id: "grid",
       title: "Matches Name",
       empty: "No matches to show.",
       members: MatchMembers,
-      load: (client, onReply, options) => GetMatches(client, listTournament, onReply, options),
-      delete: { method: "MatchesDelete", members: (key) => [["match_id", key]] },
+      load: () => call("GetMatches", { tournament_id: SelectTournaments.numericValue }),
+      delete: (match_id) => call("MatchesDelete", { match_id }),
     },
+    // The grid shows the tournament chosen at the last change of the tournament list.
+    follows: { cascade, list: "SelectTournaments" },
     buttons: { save: "Save", update: "Update Record", cancel: "Cancel" },
-    checks: [
-      ...chainChecks(lists, "selectSeason", "DrpGrade", "SelectTournaments"),
-      mustChoose(SelectGround, "Please Select Ground."),
-      mustChoose(SelectTeam1, "Please Select Team 1"),
-      mustChoose(SelectTeam2, "Please Select Team 2."),
-      [() => SelectTeam1.value === SelectTeam2.value, "Team 1 and Team 2 cannot be same."],
-      mustChoose(SelectTossWon, "Please Select Toss Won."),
-      mustChoose(SelectBatFirst, "Please Select Bat First."),
-      mustFill(date, "Please Select Date."),
-      mustChoose(SelectUmpire1, "Please Select Umpire 1."),
-      mustChoose(SelectUmpire2, "Please Select Umpire 2."),
-      [() => SelectUmpire1.value === SelectUmpire2.value, "Umpire 1 and Umpire 2 cannot be same."],
-      mustFill(remarks, "Please Enter Remarks."),
-    ],
     save: {
-      method: "MatchUpdate",
-      members: ({ insUpd, id }) => [
-        ["season", selectSeason.numericValue],
-        ["tournament", SelectTournaments.numericValue],
-        // No group is asked for; before the first groups reply there is not even a placeholder.
-        ["group", SelectGroup.entries.peek().length === 0 ? null : SelectGroup.numericValue],
-        ["ground", SelectGround.numericValue],
-        ["team1", SelectTeam1.numericValue],
-        ["team2", SelectTeam2.numericValue],
-        ["tosswonteam", SelectTossWon.numericValue],
-        ["batfirstteam", SelectBatFirst.numericValue],
-        ["match_date", date.value],
-        ["umpire1", SelectUmpire1.numericValue],
-        ["umpire2", SelectUmpire2.numericValue],
-        ["remarks", remarks.value],
-        ["match_id", id],
-        ["ins_upd", insUpd],
-        SIGNED_IN_USER,
+      checks: [
+        ...chainChecks(lists, "selectSeason", "DrpGrade", "SelectTournaments"),
+        mustChoose(SelectGround, "Please Select Ground."),
+        mustChoose(SelectTeam1, "Please Select Team 1"),
+        mustChoose(SelectTeam2, "Please Select Team 2."),
+        [() => SelectTeam1.value === SelectTeam2.value, "Team 1 and Team 2 cannot be same."],
+        mustChoose(SelectTossWon, "Please Select Toss Won."),
+        mustChoose(SelectBatFirst, "Please Select Bat First."),
+        mustFill(date, "Please Select Date."),
+        mustChoose(SelectUmpire1, "Please Select Umpire 1."),
+        mustChoose(SelectUmpire2, "Please Select Umpire 2."),
+        [
+          () => SelectUmpire1.value === SelectUmpire2.value,
+          "Umpire 1 and Umpire 2 cannot be same.",
+        ],
+        mustFill(remarks, "Please Enter Remarks."),
       ],
+      request: ({ insUpd, id }) =>
+        call("MatchUpdate", {
+          season: selectSeason.numericValue,
+          tournament: SelectTournaments.numericValue,
+          // No group is asked for; before the first groups reply there is not even a placeholder.
+          group: SelectGroup.entries.peek().length === 0 ? null : SelectGroup.numericValue,
+          ground: SelectGround.numericValue,
+          team1: SelectTeam1.numericValue,
+          team2: SelectTeam2.numericValue,
+          tosswonteam: SelectTossWon.numericValue,
+          batfirstteam: SelectBatFirst.numericValue,
+          match_date: date.value,
+          umpire1: SelectUmpire1.numericValue,
+          umpire2: SelectUmpire2.numericValue,
+          remarks: remarks.value,
+          match_id: id,
+          ins_upd: insUpd,
+        }),
       success: "Match Inserted Successfully.",
       refused: { message: "Error Occured !! ." },
     },

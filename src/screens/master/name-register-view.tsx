@@ -1,6 +1,6 @@
-import { defineScreen, type ScreenDefinition } from "../../platform/screen.ts";
-import { TextField } from "../../platform/text-field.tsx";
-import { RecordGrid } from "../common/record-grid.tsx";
+import { defineScreen, type ScreenDefinition } from "#platform/screen.ts";
+import { TextField } from "#platform/text-field.tsx";
+import { RecordGrid } from "#screens/common/record-grid.tsx";
 import { createNameRegister, type NameRegister } from "./name-register.ts";
 import { nameRegisters, type RegisterScreen } from "./register-definitions.ts";
 

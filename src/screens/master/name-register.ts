@@ -1,7 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
-import { type Member, SIGNED_IN_USER } from "../../core/service-client.ts";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import { RecordList } from "../common/record-list.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { RecordList } from "#screens/common/record-list.ts";
 import type { NameRegisterDefinition } from "./register-definitions.ts";
 
 export interface NameRegister extends ScreenModel {
@@ -17,8 +16,6 @@ export function createNameRegister(
   { client, messages }: ScreenContext,
 ): NameRegister {
   const name = signal("");
-  const [updateMethod, ...updateMembers] = definition.update;
-  const [deleteMethod, idMember] = definition.delete;
 
   // Unlike the row actions' default silence, a refused rename or delete is
   // reported and the grid put back to what the service holds.
@@ -32,24 +29,20 @@ export function createNameRegister(
     title: definition.heading,
     empty: `No ${definition.heading.toLowerCase()} yet.`,
     members: definition.members,
-    load: definition.load,
-    editing: {
-      mode: "inline",
-      method: updateMethod,
-      members: (key, text): Member[] =>
-        updateMembers.map((member) => (member === "name" ? ["name", text] : [member, key])),
-      failed: reportAndReload,
-    },
-    delete: { method: deleteMethod, members: (key) => [[idMember, key]] },
+    load: () => definition.load,
+    editing: { mode: "inline", update: definition.update, failed: reportAndReload },
+    delete: definition.delete,
     afterDelete: { failed: reportAndReload },
   });
 
   function Save(): void {
     // only emptiness counts: blanks are sent as typed
     if (name.value === "") return void messages.show(definition.emptyMessage);
-    client.Post(definition.insert, [["name", name.value], SIGNED_IN_USER], async () => {
-      await messages.show(definition.successMessage);
-      list.load();
+    client.send(definition.insert(name.value), {
+      onReply: async () => {
+        await messages.show(definition.successMessage);
+        list.load();
+      },
     });
   }
 

@@ -1,10 +1,10 @@
-import { DateField } from "../../platform/date-field.tsx";
-import { RadioGroup } from "../../platform/radio-group.tsx";
-import { defineScreen } from "../../platform/screen.ts";
-import { TextField } from "../../platform/text-field.tsx";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
-import { MessageLine, ModeButtons } from "../common/form-view.tsx";
-import { RecordGrid } from "../common/record-grid.tsx";
+import { DateField } from "#platform/date-field.tsx";
+import { RadioGroup } from "#platform/radio-group.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { TextField } from "#platform/text-field.tsx";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
+import { MessageLine, ModeButtons } from "#screens/common/form-view.tsx";
+import { RecordGrid } from "#screens/common/record-grid.tsx";
 import { type AttributeGroup, playerAttributes } from "./player-attributes.ts";
 import { createPlayers, type Players } from "./players.ts";
 

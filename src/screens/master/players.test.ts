@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { V } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { V } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { createPlayers } from "./players.ts";
 
 const players = (...names: string[]) =>

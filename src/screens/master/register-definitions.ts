@@ -1,12 +1,11 @@
-import type { ListLookup } from "../../core/lookup-post.ts";
-import { GetGrades, GetGrounds, GetSeason, GetTeams, GetUmpires } from "../../core/lookups.ts";
 import {
   GradeMembers,
   GroundMembers,
   SeasonMembers,
   TeamMembers,
   UmpireMembers,
-} from "../../core/records.ts";
+} from "#contract/records.ts";
+import { type Call, call } from "#core/calls.ts";
 
 export type RegisterScreen = "AddSeason" | "AddGround" | "Grades" | "Team" | "Umpire";
 
@@ -18,12 +17,11 @@ export interface NameRegisterDefinition {
   readonly emptyMessage: string;
   readonly successMessage: string;
   readonly members: { readonly id: string; readonly name: string };
-  readonly load: ListLookup<object>;
-  /** Members `name`, `UId`. */
-  readonly insert: string;
-  /** The method, then its members in wire order: `name` is the row's text, the other its key. */
-  readonly update: readonly [method: string, first: string, second: string];
-  readonly delete: readonly [method: string, idMember: string];
+  readonly load: Call<readonly object[]>;
+  readonly insert: (name: string) => Call<unknown>;
+  /** The row's record renamed to the row's text. */
+  readonly update: (key: number, name: string) => Call<unknown>;
+  readonly delete: (key: number) => Call<unknown>;
 }
 
 export const nameRegisters: Readonly<Record<RegisterScreen, NameRegisterDefinition>> = {
@@ -34,10 +32,10 @@ export const nameRegisters: Readonly<Record<RegisterScreen, NameRegisterDefiniti
     emptyMessage: "Please Enter Season.",
     successMessage: "Season Inserted Successfully.",
     members: SeasonMembers,
-    load: GetSeason,
-    insert: "SeasonInsert",
-    update: ["SeasonUpdate", "season_id", "name"],
-    delete: ["SeasonDelete", "season_id"],
+    load: call("GetSeason", {}),
+    insert: (name) => call("SeasonInsert", { name }),
+    update: (season_id, name) => call("SeasonUpdate", { season_id, name }),
+    delete: (season_id) => call("SeasonDelete", { season_id }),
   },
   AddGround: {
     title: "Manage Grounds",
@@ -46,10 +44,10 @@ export const nameRegisters: Readonly<Record<RegisterScreen, NameRegisterDefiniti
     emptyMessage: "Please Enter Ground.",
     successMessage: "Ground Inserted Successfully.",
     members: GroundMembers,
-    load: GetGrounds,
-    insert: "GroundInsert",
-    update: ["GroundUpdate", "name", "ground_id"],
-    delete: ["GroundsDelete", "ground_id"],
+    load: call("GetGrounds", {}),
+    insert: (name) => call("GroundInsert", { name }),
+    update: (ground_id, name) => call("GroundUpdate", { ground_id, name }),
+    delete: (ground_id) => call("GroundsDelete", { ground_id }),
   },
   Grades: {
     title: "Manage Grades",
@@ -58,10 +56,10 @@ export const nameRegisters: Readonly<Record<RegisterScreen, NameRegisterDefiniti
     emptyMessage: "Please Insert Grade.",
     successMessage: "Grade Inserted Successfully.",
     members: GradeMembers,
-    load: GetGrades,
-    insert: "GradeInsert",
-    update: ["GradeUpdate", "name", "grade_id"],
-    delete: ["GradesDelete", "grade_id"],
+    load: call("GetGrades", {}),
+    insert: (name) => call("GradeInsert", { name }),
+    update: (grade_id, name) => call("GradeUpdate", { grade_id, name }),
+    delete: (grade_id) => call("GradesDelete", { grade_id }),
   },
   Team: {
     title: "Manage Teams",
@@ -70,10 +68,10 @@ export const nameRegisters: Readonly<Record<RegisterScreen, NameRegisterDefiniti
     emptyMessage: "Please Enter Team.",
     successMessage: "Team Inserted Successfully.",
     members: TeamMembers,
-    load: GetTeams,
-    insert: "TeamInsert",
-    update: ["TeamUpdate", "team_id", "name"],
-    delete: ["TeamsDelete", "team_id"],
+    load: call("GetTeams", {}),
+    insert: (name) => call("TeamInsert", { name }),
+    update: (team_id, name) => call("TeamUpdate", { team_id, name }),
+    delete: (team_id) => call("TeamsDelete", { team_id }),
   },
   Umpire: {
     title: "Manage Umpires",
@@ -82,9 +80,9 @@ export const nameRegisters: Readonly<Record<RegisterScreen, NameRegisterDefiniti
     emptyMessage: "Please Enter Umpire.",
     successMessage: "Umpire Inserted Successfully.",
     members: UmpireMembers,
-    load: GetUmpires,
-    insert: "UmpireInsert",
-    update: ["UmpireUpdate", "name", "umpire_id"],
-    delete: ["UmpiresDelete", "umpire_id"],
+    load: call("GetUmpires", {}),
+    insert: (name) => call("UmpireInsert", { name }),
+    update: (umpire_id, name) => call("UmpireUpdate", { umpire_id, name }),
+    delete: (umpire_id) => call("UmpiresDelete", { umpire_id }),
   },
 };

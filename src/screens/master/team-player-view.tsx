@@ -1,6 +1,7 @@
-import { defineScreen } from "../../platform/screen.ts";
-import { CheckBoxGroupView } from "../common/check-box-group-view.tsx";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { CheckBoxGroupView } from "#screens/common/check-box-group-view.tsx";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
+import { SaveButton } from "#screens/common/form-view.tsx";
 import { createTeamPlayer, type TeamPlayer } from "./team-player.ts";
 
 function TeamPlayerView({ model }: { model: TeamPlayer }) {
@@ -16,11 +17,7 @@ function TeamPlayerView({ model }: { model: TeamPlayer }) {
         <ChoiceListField list={lists.SelectMatch} />
         <ChoiceListField list={lists.SelectTeam} />
       </div>
-      <div class="actions">
-        <button type="button" id="btnsave" onClick={model.Save}>
-          Save
-        </button>
-      </div>
+      <SaveButton id="btnsave" onSave={model.Save} />
       <div id="content">
         {/* mounted from the start, so that a screen reader hears each change of the count */}
         <p class="selection-count" role="status" aria-live="polite">

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { named, V } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
-import type { CheckBoxGroup } from "../common/check-box-group.ts";
+import { named, V } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
+import type { CheckBoxGroup } from "#screens/common/check-box-group.ts";
 import { createTeamPlayer } from "./team-player.ts";
 
 /** Twelve players, 101 to 112, in the order the service answers them. */

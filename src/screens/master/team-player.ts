@@ -1,15 +1,15 @@
 import { computed, type ReadonlySignal } from "@preact/signals";
-import { GetPlayers } from "../../core/lookups.ts";
-import { PlayerMembers } from "../../core/records.ts";
-import { type Member, SIGNED_IN_USER } from "../../core/service-client.ts";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import { CheckBoxGroup } from "../common/check-box-group.ts";
-import { type Check, refuse } from "../common/checks.ts";
-import { namedEntries } from "../common/choice-list.ts";
-import { type ChainList, chainChecks, leagueChain } from "../common/league-chain.ts";
-import { SelectionCascade } from "../common/selection-cascade.ts";
+import { PlayerMembers } from "#contract/records.ts";
+import { elevenSize } from "#contract/values.ts";
+import { call, type SentMembers } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { CheckBoxGroup } from "#screens/common/check-box-group.ts";
+import { namedEntries } from "#screens/common/choice-list.ts";
+import { type ChainList, chainChecks, leagueChain } from "#screens/common/league-chain.ts";
+import { createSave } from "#screens/common/save.ts";
+import { SelectionCascade } from "#screens/common/selection-cascade.ts";
 
-const eleven = 11;
+type Eleven = Omit<SentMembers<"TeamPlayerUpdate">, "team_id" | "match_id">;
 
 export interface TeamPlayer extends ScreenModel {
   readonly cascade: SelectionCascade<ChainList>;
@@ -19,7 +19,8 @@ export interface TeamPlayer extends ScreenModel {
   Save(): void;
 }
 
-export function createTeamPlayer({ client, messages }: ScreenContext): TeamPlayer {
+export function createTeamPlayer(context: ScreenContext): TeamPlayer {
+  const { client } = context;
   const players = new CheckBoxGroup("cbFieldSet");
 
   const cascade = new SelectionCascade(
@@ -29,43 +30,39 @@ export function createTeamPlayer({ client, messages }: ScreenContext): TeamPlaye
         // Every team choice starts with no player ticked, whoever was named before.
         SelectTeam: [
           ({ SelectTeam }) =>
-            GetPlayers(
-              client,
-              SelectTeam.numericValue,
-              (records) => players.fill(namedEntries(records, PlayerMembers)),
-              { target: players.id },
-            ),
+            client.send(call("GetPlayers", { team_id: SelectTeam.numericValue }), {
+              target: players.id,
+              onReply: (records) => players.fill(namedEntries(records, PlayerMembers)),
+            }),
         ],
       },
     }),
   );
   const { SelectMatch, SelectTeam } = cascade.lists;
 
-  const checks: readonly Check[] = [
-    ...chainChecks(
-      cascade.lists,
-      "selectSeason",
-      "DrpGrade",
-      "SelectTournaments",
-      "SelectMatch",
-      "SelectTeam",
-    ),
-    [() => players.tickedCount.peek() !== eleven, "Please Select 11 Players."],
-  ];
-
-  const Save = () => {
-    if (refuse(checks, messages)) return;
-    const members: Member[] = [
-      ["team_id", SelectTeam.value],
-      ["match_id", SelectMatch.numericValue],
-      // box order, which is the reply's order, never the order they were ticked in
-      ...players.tickedValues().map((id, n): Member => [`player${n + 1}`, Number(id)]),
-      SIGNED_IN_USER,
-    ];
-    client.Post("TeamPlayerUpdate", members, () => {
-      void messages.show("Players Updated Successfully.");
-    });
-  };
+  const Save = createSave<void>(context, {
+    checks: [
+      ...chainChecks(
+        cascade.lists,
+        "selectSeason",
+        "DrpGrade",
+        "SelectTournaments",
+        "SelectMatch",
+        "SelectTeam",
+      ),
+      [() => players.tickedCount.peek() !== elevenSize, "Please Select 11 Players."],
+    ],
+    request: () =>
+      call("TeamPlayerUpdate", {
+        team_id: SelectTeam.value,
+        match_id: SelectMatch.numericValue,
+        // box order, which is the reply's order, never the order they were ticked in
+        ...(Object.fromEntries(
+          players.tickedValues().map((id, n) => [`player${n + 1}`, Number(id)]),
+        ) as Eleven),
+      }),
+    success: "Players Updated Successfully.",
+  });
 
   cascade.load("selectSeason", "DrpGrade");
   return {
@@ -73,7 +70,7 @@ export function createTeamPlayer({ client, messages }: ScreenContext): TeamPlaye
     back: "MasterEntry",
     cascade,
     players,
-    counter: computed(() => `${players.tickedCount.value} of ${eleven} selected`),
+    counter: computed(() => `${players.tickedCount.value} of ${elevenSize} selected`),
     Save,
   };
 }

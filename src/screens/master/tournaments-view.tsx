@@ -1,9 +1,9 @@
-import { DateField } from "../../platform/date-field.tsx";
-import { defineScreen } from "../../platform/screen.ts";
-import { TextField } from "../../platform/text-field.tsx";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
-import { MessageLine } from "../common/form-view.tsx";
-import { RecordGrid } from "../common/record-grid.tsx";
+import { DateField } from "#platform/date-field.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { TextField } from "#platform/text-field.tsx";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
+import { MessageLine } from "#screens/common/form-view.tsx";
+import { RecordGrid } from "#screens/common/record-grid.tsx";
 import { createTournaments, type Tournaments } from "./tournaments.ts";
 
 // "Save" and "Update" stand in the header bar on this screen.

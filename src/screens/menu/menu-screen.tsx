@@ -3,7 +3,7 @@ import {
   type ScreenContext,
   type ScreenModel,
   type ScreenName,
-} from "../../platform/screen.ts";
+} from "#platform/screen.ts";
 import { type MenuDefinition, type MenuName, menus, screenCaptions } from "./menus.ts";
 
 interface MenuModel extends ScreenModel {

@@ -1,4 +1,4 @@
-import type { ScreenHeader, ScreenName } from "../../platform/screen.ts";
+import type { ScreenHeader, ScreenName } from "#platform/screen.ts";
 
 export interface MenuEntry {
   readonly picture: string;

@@ -1,5 +1,5 @@
-import { defineScreen } from "../../platform/screen.ts";
-import { TextField } from "../../platform/text-field.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { TextField } from "#platform/text-field.tsx";
 import { createSignIn, type SignIn } from "./sign-in.ts";
 
 function SignInView({ model }: { model: SignIn }) {

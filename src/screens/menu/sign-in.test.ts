@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { createSignIn } from "./sign-in.ts";
 
 function signInFixture(email: string, password: string) {

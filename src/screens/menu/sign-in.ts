@@ -1,5 +1,6 @@
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
+import { call } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 
 export interface SignIn extends ScreenModel {
   readonly email: Signal<string>;
@@ -25,13 +26,8 @@ export function createSignIn({
     // only emptiness counts: blanks are sent as typed
     if (email.value === "") return void messages.show("Please Enter Email.");
     if (password.value === "") return void messages.show("Please Enter Password.");
-    client.Post(
-      "CheckUserName",
-      [
-        ["userName", email.value],
-        ["passWord", password.value],
-      ],
-      async (d) => {
+    client.send(call("CheckUserName", { userName: email.value, passWord: password.value }), {
+      onReply: async (d) => {
         if (typeof d === "number" && Number.isInteger(d) && d > 0) {
           session.SetUserId(d);
           await messages.show("Login Successfully.");
@@ -40,7 +36,7 @@ export function createSignIn({
           await messages.show("Login Failed.");
         }
       },
-    );
+    });
   }
 
   async function Signup(): Promise<void> {

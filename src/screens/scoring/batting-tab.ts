@@ -1,50 +1,16 @@
 import { type Signal, signal } from "@preact/signals";
-import { SIGNED_IN_USER } from "../../core/service-client.ts";
-import { type Check, mustChoose, mustFill } from "../common/checks.ts";
-import { type ChoiceList, fixedList, textEntries } from "../common/choice-list.ts";
-import { chainChecks } from "../common/league-chain.ts";
+import { type Dismissal, dismissalCredits, dismissals, howOutUnchosen } from "#contract/values.ts";
+import { call } from "#core/calls.ts";
+import { type Check, mustChoose, mustFill } from "#screens/common/checks.ts";
+import { type ChoiceList, fixedList, textEntries } from "#screens/common/choice-list.ts";
+import { chainChecks } from "#screens/common/league-chain.ts";
 import {
   leadingWholeNumber,
   mustBeWholeNumber,
   mustStartWithWholeNumber,
   wholeNumber,
-} from "../common/number-fields.ts";
+} from "#screens/common/number-fields.ts";
 import { type EntryForm, entryForm, inningsMembers, type ScoringState } from "./scoring-state.ts";
-
-/** How a batsman's innings ended, in the list's order. */
-export const dismissals = [
-  "Absent",
-  "Bowled",
-  "Caught",
-  "Hit Ball Twice",
-  "Hit Wicket",
-  "LBW",
-  "Not Out",
-  "Retired Hurt",
-  "Run Out",
-  "Stumped",
-  "Timed Out",
-] as const;
-export type Dismissal = (typeof dismissals)[number];
-
-/**
- * Which of "Bowler" and "Fielder" a dismissal names. A stumping names the wicket-keeper as
- * its fielder, so that the keeper is credited with it.
- */
-const takesPart: Record<Dismissal | "0", readonly [bowler: boolean, fielder: boolean]> = {
-  "0": [false, false],
-  Absent: [false, false],
-  Bowled: [true, false],
-  Caught: [true, true],
-  "Hit Ball Twice": [true, false],
-  "Hit Wicket": [false, false],
-  LBW: [true, false],
-  "Not Out": [false, false],
-  "Retired Hurt": [false, false],
-  "Run Out": [false, true],
-  Stumped: [true, true],
-  "Timed Out": [false, false],
-};
 
 export interface BattingTab extends EntryForm {
   readonly howOut: ChoiceList;
@@ -61,33 +27,53 @@ export interface BattingTab extends EntryForm {
   edit(playerId: number): void;
 }
 
-export function createBattingTab(state: ScoringState): BattingTab {
-  const { lists } = state;
-  const { selectBatsman, selectFielder, selectBowler, SelectInning } = lists;
-  const howOut = fixedList(
+type Credits = (typeof dismissalCredits)[Dismissal];
+const creditsNobody: Credits = { bowler: false, fielder: false };
+
+/** The how-out list: a choice enables "Bowler" and "Fielder" where the dismissal credits them. */
+function howOutList(bowler: ChoiceList, fielder: ChoiceList): ChoiceList {
+  const list = fixedList(
     "selectHow",
     "How Out",
-    [{ text: "-- Select --", value: "0" }, ...textEntries(dismissals)],
+    [{ text: "-- Select --", value: howOutUnchosen }, ...textEntries(dismissals)],
     () => {
-      const [bowler, fielder] = takesPart[howOut.value as Dismissal | "0"] ?? [false, false];
-      selectBowler.disabled.value = !bowler;
-      selectFielder.disabled.value = !fielder;
+      const credits = dismissalCredits[list.value as Dismissal] ?? creditsNobody;
+      bowler.disabled.value = !credits.bowler;
+      fielder.disabled.value = !credits.fielder;
     },
   );
-  const runs = signal("");
-  const balls = signal("");
-  const fours = signal("");
-  const sixes = signal("");
-  const fallOfWicket = signal(false);
-  const totalRuns = signal("0");
-  const totalOvers = signal("0");
-  const totalBalls = signal("0");
+  return list;
+}
 
-  const named = (list: ChoiceList) => !list.disabled.peek();
-  const entryChecks: Check[] = [
+/** A list the dismissal does not credit is disabled: it is neither checked nor sent. */
+const credited = (list: ChoiceList) => !list.disabled.peek();
+
+type EntryFields = Pick<
+  BattingTab,
+  "runs" | "balls" | "fours" | "sixes" | "fallOfWicket" | "totalRuns" | "totalOvers" | "totalBalls"
+>;
+
+function entryFields(): EntryFields {
+  return {
+    runs: signal(""),
+    balls: signal(""),
+    fours: signal(""),
+    sixes: signal(""),
+    fallOfWicket: signal(false),
+    totalRuns: signal("0"),
+    totalOvers: signal("0"),
+    totalBalls: signal("0"),
+  };
+}
+
+/** What an entry needs, in the order it is checked; a new entry needs the innings first. */
+function entryChecks({ lists }: ScoringState, fields: EntryFields): Check[] {
+  const { selectBatsman, selectBowler, selectFielder } = lists;
+  const { runs, balls, fours, sixes, totalRuns, totalOvers } = fields;
+  return [
     mustChoose(selectBatsman, "Please Select Batsman."),
-    [() => named(selectBowler) && !selectBowler.selected, "Please Select Bowler."],
-    [() => named(selectFielder) && !selectFielder.selected, "Please Select Fielder."],
+    [() => credited(selectBowler) && !selectBowler.selected, "Please Select Bowler."],
+    [() => credited(selectFielder) && !selectFielder.selected, "Please Select Fielder."],
     mustFill(runs, "Please Enter Runs."),
     mustFill(balls, "Please Enter No of Balls."),
     mustFill(fours, "Please Enter No of Fours."),
@@ -98,51 +84,52 @@ export function createBattingTab(state: ScoringState): BattingTab {
     mustBeWholeNumber(totalRuns, "Total Runs:"),
     mustStartWithWholeNumber(totalOvers, "Total Overs:"),
   ];
+}
+
+export function createBattingTab(state: ScoringState): BattingTab {
+  const { lists } = state;
+  const { selectBatsman, selectFielder, selectBowler, SelectInning } = lists;
+  const howOut = howOutList(selectBowler, selectFielder);
+  const fields = entryFields();
+  const { runs, balls, fours, sixes, totalRuns, totalOvers } = fields;
+
+  const updateChecks = entryChecks(state, fields);
   const saveChecks: Check[] = [
     ...chainChecks(lists, "selectSeason", "DrpGrade", "SelectTournaments", "SelectMatch"),
     mustChoose(SelectInning, "Please Select Inning."),
-    ...entryChecks,
+    ...updateChecks,
   ];
-
-  const nameOf = (list: ChoiceList) => (named(list) ? (list.current.peek()?.text ?? "") : "");
-  const idOf = (list: ChoiceList) => (named(list) ? list.numericValue : 0);
+  const nameOf = (list: ChoiceList) => (credited(list) ? (list.current.peek()?.text ?? "") : "");
+  const idOf = (list: ChoiceList) => (credited(list) ? list.numericValue : 0);
 
   const form = entryForm(state, {
     ids: { save: "btnBatting", update: "btnBattingUpdate", cancel: "btnCancel" },
-    method: "ScoreBatting",
-    checks: (press) => (press.insUpd === "I" ? saveChecks : entryChecks),
-    members: (press, innings) => [
-      ...inningsMembers(lists, innings),
-      ["SLNO", 1],
-      ["BATSMANPLAYER", selectBatsman.numericValue],
-      ["HOWOUT", howOut.value],
-      ["FIELDERPLAYER", nameOf(selectFielder)],
-      ["BOWLERPLAYER", nameOf(selectBowler)],
-      ["FIELDER_PLAYER_ID", idOf(selectFielder)],
-      ["BOWLER_PLAYER_ID", idOf(selectBowler)],
-      ["POSITION", 1],
-      ["RUNS", wholeNumber(runs)],
-      ["BALLS", wholeNumber(balls)],
-      ["MIN", press.id],
-      ["FOURS", wholeNumber(fours)],
-      ["SIX", wholeNumber(sixes)],
-      ["RUNSATWICKETFALL", wholeNumber(totalRuns)],
-      ["OVERSATWICKETFALL", leadingWholeNumber(totalOvers)],
-      SIGNED_IN_USER,
-      ["INS_UPD", press.insUpd],
-    ],
+    checks: (press) => (press.insUpd === "I" ? saveChecks : updateChecks),
+    request: (press, innings) =>
+      call("ScoreBatting", {
+        ...inningsMembers(lists, innings),
+        SLNO: 1,
+        BATSMANPLAYER: selectBatsman.numericValue,
+        HOWOUT: howOut.value,
+        FIELDERPLAYER: nameOf(selectFielder),
+        BOWLERPLAYER: nameOf(selectBowler),
+        FIELDER_PLAYER_ID: idOf(selectFielder),
+        BOWLER_PLAYER_ID: idOf(selectBowler),
+        POSITION: 1,
+        RUNS: wholeNumber(runs),
+        BALLS: wholeNumber(balls),
+        MIN: press.id,
+        FOURS: wholeNumber(fours),
+        SIX: wholeNumber(sixes),
+        RUNSATWICKETFALL: wholeNumber(totalRuns),
+        OVERSATWICKETFALL: leadingWholeNumber(totalOvers),
+        INS_UPD: press.insUpd,
+      }),
   });
 
   return {
     howOut,
-    runs,
-    balls,
-    fours,
-    sixes,
-    fallOfWicket,
-    totalRuns,
-    totalOvers,
-    totalBalls,
+    ...fields,
     ...form,
     edit: (playerId) => {
       form.mode.edit(playerId);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { V } from "../../core/testing/client-fixture.ts";
+import { V } from "#core/testing/client-fixture.ts";
 import { scoringFixture } from "./scoring-test-kit.ts";
 
 async function bowlingReady() {

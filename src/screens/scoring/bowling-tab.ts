@@ -1,13 +1,13 @@
 import { type Signal, signal } from "@preact/signals";
-import { SIGNED_IN_USER } from "../../core/service-client.ts";
-import { type Check, mustChoose, mustFill } from "../common/checks.ts";
-import { type ChoiceList, fixedList, textEntries } from "../common/choice-list.ts";
+import { call } from "#core/calls.ts";
+import { type Check, mustChoose, mustFill } from "#screens/common/checks.ts";
+import { type ChoiceList, fixedList, textEntries } from "#screens/common/choice-list.ts";
 import {
   leadingWholeNumber,
   mustBeWholeNumber,
   mustStartWithWholeNumber,
   wholeNumber,
-} from "../common/number-fields.ts";
+} from "#screens/common/number-fields.ts";
 import { type EntryForm, entryForm, inningsMembers, type ScoringState } from "./scoring-state.ts";
 
 /** A list of the numbers from 0 to `last`, each valued by the number it shows; 0 first. */
@@ -55,23 +55,22 @@ export function createBowlingTab(state: ScoringState): BowlingTab {
 
   const form = entryForm(state, {
     ids: { save: "btnBowlerAdd", update: "btnUpdateBowler", cancel: "btnUpdateCancel" },
-    method: "ScoreBowling",
     checks: () => checks,
-    members: (press, innings) => [
-      ...inningsMembers(lists, innings),
-      ["SLNOb", 1],
-      ["BOWLERPLAYERB", SelectBowlers1.numericValue],
-      ["POSITIONB", 1],
-      // Overs go as balls bowled: "4" and 3 balls are 27.
-      ["OVERS", leadingWholeNumber(overs) * 6 + balls.numericValue],
-      ["MAIDEN", wholeNumber(maidens)],
-      ["RUNSB", wholeNumber(runs)],
-      ["WKTS", wickets.numericValue],
-      ["WIDEB", wholeNumber(wides)],
-      ["NOBALLSB", wholeNumber(noBalls)],
-      SIGNED_IN_USER,
-      ["INS_UPD", press.insUpd],
-    ],
+    request: (press, innings) =>
+      call("ScoreBowling", {
+        ...inningsMembers(lists, innings),
+        SLNOb: 1,
+        BOWLERPLAYERB: SelectBowlers1.numericValue,
+        POSITIONB: 1,
+        // Overs go as balls bowled: "4" and 3 balls are 27.
+        OVERS: leadingWholeNumber(overs) * 6 + balls.numericValue,
+        MAIDEN: wholeNumber(maidens),
+        RUNSB: wholeNumber(runs),
+        WKTS: wickets.numericValue,
+        WIDEB: wholeNumber(wides),
+        NOBALLSB: wholeNumber(noBalls),
+        INS_UPD: press.insUpd,
+      }),
   });
 
   return {

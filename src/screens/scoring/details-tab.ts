@@ -1,14 +1,13 @@
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import type { Check } from "../common/checks.ts";
-import { type ChoiceList, fixedList, textEntries } from "../common/choice-list.ts";
-import { mayBeEmptyOrWholeNumber, wholeNumberOrZero } from "../common/number-fields.ts";
-import { postScore, type ScoringState } from "./scoring-state.ts";
-
-export const outcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
-export type Outcome = (typeof outcomes)[number];
+import { type MatchOutcome, marginUnits } from "#contract/values.ts";
+import { call } from "#core/calls.ts";
+import type { Check } from "#screens/common/checks.ts";
+import { type ChoiceList, fixedList, textEntries } from "#screens/common/choice-list.ts";
+import { mayBeEmptyOrWholeNumber, wholeNumberOrZero } from "#screens/common/number-fields.ts";
+import { type ScoringState, tabSave } from "./scoring-state.ts";
 
 /** Which parts of the tab an outcome shows; "Match Comments" and "Save" always show. */
-const shows: Record<Outcome, { readonly winner: boolean; readonly playerOfMatch: boolean }> = {
+const shows: Record<MatchOutcome, { readonly winner: boolean; readonly playerOfMatch: boolean }> = {
   Result: { winner: true, playerOfMatch: true },
   Draw: { winner: false, playerOfMatch: true },
   "No Result": { winner: false, playerOfMatch: false },
@@ -16,7 +15,7 @@ const shows: Record<Outcome, { readonly winner: boolean; readonly playerOfMatch:
 };
 
 export interface DetailsTab {
-  readonly outcome: Signal<Outcome>;
+  readonly outcome: Signal<MatchOutcome>;
   readonly wonBy: Signal<string>;
   readonly wonByUnit: ChoiceList;
   readonly comments: Signal<string>;
@@ -28,32 +27,31 @@ export interface DetailsTab {
 
 export function createDetailsTab(state: ScoringState): DetailsTab {
   const { SelectTournaments, SelectMatch, SelectTeam, PlayerOfMatch } = state.lists;
-  const outcome = signal<Outcome>("Result");
+  const outcome = signal<MatchOutcome>("Result");
   const wonBy = signal("");
-  const wonByUnit = fixedList("selectWicketVal", "Wickets", textEntries(["Wickets", "Runs"]));
+  const wonByUnit = fixedList("selectWicketVal", "Wickets", textEntries(marginUnits));
   const comments = signal("");
 
   const checks: Check[] = [mayBeEmptyOrWholeNumber(wonBy, "Won By")];
 
   // Hidden controls keep their contents, and those are sent as well.
-  const Save = () =>
-    postScore(state, {
-      checks,
-      method: "ScoreMatchDetails",
-      members: () => [
-        ["tournamentid", SelectTournaments.numericValue],
-        ["matchid", SelectMatch.numericValue],
-        ["teamwon", Math.max(SelectTeam.numericValue, 0)],
-        ["matchOutcome", outcome.value],
-        ["wonBy_Ball_Wickets", wonByUnit.value],
-        ["WonByValue", wholeNumberOrZero(wonBy)],
+  const Save = tabSave<void>(state, {
+    checks,
+    request: () =>
+      call("ScoreMatchDetails", {
+        tournamentid: SelectTournaments.numericValue,
+        matchid: SelectMatch.numericValue,
+        teamwon: Math.max(SelectTeam.numericValue, 0),
+        matchOutcome: outcome.value,
+        wonBy_Ball_Wickets: wonByUnit.value,
+        WonByValue: wholeNumberOrZero(wonBy),
         // The player's id as text; "-1" on the placeholder, "0" before the list's first fill.
-        ["mom", PlayerOfMatch.entries.peek().length === 0 ? "0" : PlayerOfMatch.value],
-        ["matchComments", comments.value],
-        ["inningCB", 1],
-      ],
-      success: "Inserted Successfully.",
-    });
+        mom: PlayerOfMatch.entries.peek().length === 0 ? "0" : PlayerOfMatch.value,
+        matchComments: comments.value,
+        inningCB: 1,
+      }),
+    success: "Inserted Successfully.",
+  });
 
   return {
     outcome,

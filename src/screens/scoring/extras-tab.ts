@@ -1,8 +1,8 @@
 import { type Signal, signal } from "@preact/signals";
-import { SIGNED_IN_USER } from "../../core/service-client.ts";
-import { type Check, mustFill } from "../common/checks.ts";
-import { mustBeWholeNumber, wholeNumber } from "../common/number-fields.ts";
-import { inningsMembers, postScore, type ScoringState } from "./scoring-state.ts";
+import { call } from "#core/calls.ts";
+import { type Check, mustFill } from "#screens/common/checks.ts";
+import { mustBeWholeNumber, wholeNumber } from "#screens/common/number-fields.ts";
+import { inningsMembers, type ScoringState, tabSave } from "./scoring-state.ts";
 
 export interface ExtrasTab {
   readonly byes: Signal<string>;
@@ -32,22 +32,20 @@ export function createExtrasTab(state: ScoringState): ExtrasTab {
     mustBeWholeNumber(noBallExtras, "Extras (on No-Balls)"),
   ];
 
-  const Save = () =>
-    postScore(state, {
-      checks,
-      method: "ScoreExtraRuns",
-      members: (innings) => [
+  const Save = tabSave<void>(state, {
+    checks,
+    request: (_press, innings) =>
+      call("ScoreExtraRuns", {
         ...inningsMembers(state.lists, innings),
-        ["BYES", wholeNumber(byes)],
-        ["LEGBYES", wholeNumber(legByes)],
-        ["WIDEBEXTRA", wholeNumber(wideExtras)],
-        ["NOBALLSBEXTRA", wholeNumber(noBallExtras)],
-        SIGNED_IN_USER,
+        BYES: wholeNumber(byes),
+        LEGBYES: wholeNumber(legByes),
+        WIDEBEXTRA: wholeNumber(wideExtras),
+        NOBALLSBEXTRA: wholeNumber(noBallExtras),
         // Each save replaces the innings' extras.
-        ["INS_UPD", "I"],
-      ],
-      success: "Inserted Successfully.",
-    });
+        INS_UPD: "I",
+      }),
+    success: "Inserted Successfully.",
+  });
 
   return { byes, legByes, wideExtras, noBallExtras, penalty, Save };
 }

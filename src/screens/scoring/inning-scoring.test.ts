@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { named, V } from "../../core/testing/client-fixture.ts";
+import { named, V } from "#core/testing/client-fixture.ts";
 import { inningsLoad, scoringFixture } from "./scoring-test-kit.ts";
 
 const battingRow = {

@@ -1,6 +1,6 @@
-import { GridScroller } from "../../platform/grid-scroller.tsx";
-import { ReadGridView } from "../common/read-grid-view.tsx";
-import { RecordGrid, type RowIcons } from "../common/record-grid.tsx";
+import { GridScroller } from "#platform/grid-scroller.tsx";
+import { ReadGridView } from "#screens/common/read-grid-view.tsx";
+import { RecordGrid, type RowIcons } from "#screens/common/record-grid.tsx";
 import type { InningsCards } from "./innings-cards.ts";
 
 const cardIcons: RowIcons = { edit: "edit5.png", delete: "delete5.png" };

@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
-import { GetInningBatting, GetInningBowling, GetMatchUmpires } from "../../core/card-lookups.ts";
-import type { BattingCardRow, BowlingCardRow, Shown, UmpireStatsRow } from "../../core/records.ts";
-import type { Member, ServiceClient } from "../../core/service-client.ts";
-import type { Messages } from "../../platform/messages.ts";
-import { headingRow, ReadGrid, type ReadRow, valuesRow } from "../common/read-grid.ts";
-import { type Column, RecordList } from "../common/record-list.ts";
+import type { BattingCardRow, BowlingCardRow, Shown, UmpireStatsRow } from "#contract/records.ts";
+import { type Call, call, type SentMembers } from "#core/calls.ts";
+import type { ServiceClient } from "#core/service-client.ts";
+import type { Messages } from "#platform/messages.ts";
+import { headingRow, ReadGrid, type ReadRow, valuesRow } from "#screens/common/read-grid.ts";
+import { type Column, RecordList } from "#screens/common/record-list.ts";
 
 /** Every figure as the service sent it; the screen works out none. */
 const shown = (value: Shown | null | undefined) => (value == null ? "" : String(value));
@@ -70,12 +70,14 @@ export interface CardSource {
 export interface CardActions {
   /** The innings a reload after a save or a failed delete shows. */
   readonly currentInnings: () => number;
-  /** The Batting or Bowling tab takes the row's player into update mode. */
-  readonly editBatting: (playerId: number) => void;
-  readonly editBowling: (playerId: number) => void;
   /** The members of a single entry's delete, for the player of the row. */
-  readonly deleteMembers: (playerId: number) => readonly Member[];
+  readonly deleteMembers: (playerId: number) => SentMembers<"DeleteBattingEntry">;
 }
+
+export type CardName = "batting" | "bowling";
+
+/** A row's edit icon was tapped: the card's tab takes the row's player into update mode. */
+export type EditHandler = (card: CardName, playerId: number) => void;
 
 export interface CardOptions {
   readonly wording: CardWording;
@@ -96,6 +98,7 @@ export class InningsCards {
   readonly #source: CardSource;
   readonly #actions: CardActions | undefined;
   #innings = 0;
+  #onEdit: EditHandler | undefined;
 
   constructor(
     client: ServiceClient,
@@ -113,10 +116,16 @@ export class InningsCards {
         this.reload();
       },
     };
-    const rowActions = (onEdit: (playerId: number) => void, method: string) =>
+    const rowActions = (
+      card: CardName,
+      remove: (members: SentMembers<"DeleteBattingEntry">) => Call<unknown>,
+    ) =>
       actions && {
-        editing: { mode: "form", onEdit } as const,
-        delete: { method, members: actions.deleteMembers },
+        editing: {
+          mode: "form",
+          onEdit: (playerId: number) => this.#onEdit?.(card, playerId),
+        } as const,
+        delete: (playerId: number) => remove(actions.deleteMembers(playerId)),
         afterDelete,
       };
     this.batting = new RecordList<BattingCardRow>(client, {
@@ -125,9 +134,8 @@ export class InningsCards {
       empty: "No batting entries yet.",
       columns: battingColumns(wording),
       members: { id: "player_id", name: "Batsman" },
-      load: (client, onReply, options) =>
-        GetInningBatting(client, source.match(), this.#innings, onReply, options),
-      ...rowActions((playerId) => actions?.editBatting(playerId), "DeleteBattingEntry"),
+      load: () => call("GetInningBatting", { match_id: source.match(), inning_no: this.#innings }),
+      ...rowActions("batting", (members) => call("DeleteBattingEntry", members)),
     });
     this.bowling = new RecordList<BowlingCardRow>(client, {
       id: "grid1",
@@ -135,10 +143,14 @@ export class InningsCards {
       empty: "No bowling entries yet.",
       columns: bowlingColumns(wording),
       members: { id: "player_id", name: "Bowler" },
-      load: (client, onReply, options) =>
-        GetInningBowling(client, source.match(), this.#innings, onReply, options),
-      ...rowActions((playerId) => actions?.editBowling(playerId), "DeleteBowlingEntry"),
+      load: () => call("GetInningBowling", { match_id: source.match(), inning_no: this.#innings }),
+      ...rowActions("bowling", (members) => call("DeleteBowlingEntry", members)),
     });
+  }
+
+  /** Where a row's edit icon goes. */
+  onEdit(handler: EditHandler): void {
+    this.#onEdit = handler;
   }
 
   /** Whether the rows carry edit and delete. */
@@ -153,14 +165,18 @@ export class InningsCards {
     this.batting.load();
     this.bowling.load();
     const { match, season, grade } = this.#source;
-    GetMatchUmpires(
-      this.#client,
-      match(),
-      season(),
-      grade(),
-      (rows) => this.umpires.fill(umpiresLine(rows)),
-      { target: this.umpires.id },
-    );
+    const umpires = call("GetMatchUmpires", {
+      tournament_id: match(),
+      season: season(),
+      grade: grade(),
+      date_start: "",
+      date_end: "",
+      umpire: null,
+    });
+    this.#client.send(umpires, {
+      target: this.umpires.id,
+      onReply: (rows) => this.umpires.fill(umpiresLine(rows)),
+    });
   }
 
   /** After a save: the bowling card, then the batting card; the umpires stay. */

@@ -1,13 +1,12 @@
-import { postForRecords } from "../../core/lookup-post.ts";
 import {
   PlayerMembers,
   type PlayerRecord,
   TeamPlayerMembers,
   type TeamPlayerRecord,
-} from "../../core/records.ts";
-import { SIGNED_IN_USER } from "../../core/service-client.ts";
-import { namedEntries } from "../common/choice-list.ts";
-import type { Loader } from "../common/selection-cascade.ts";
+} from "#contract/records.ts";
+import { type Call, call } from "#core/calls.ts";
+import { namedEntries } from "#screens/common/choice-list.ts";
+import type { Loader } from "#screens/common/selection-cascade.ts";
 
 type SideLookup = "GetInningsBatsman" | "GetInningsBowler";
 
@@ -17,18 +16,16 @@ type SideLookup = "GetInningsBatsman" | "GetInningsBowler";
  */
 function sideOf(method: SideLookup) {
   return <N extends string>(battingTeam: N, match: N): Loader<N> =>
-    ({ client, lists, fill, options }) =>
-      postForRecords<TeamPlayerRecord>(
-        client,
-        method,
-        [
-          ["team_id", lists[battingTeam].numericValue],
-          ["match_id", lists[match].numericValue],
-          SIGNED_IN_USER,
-        ],
-        (records) => fill(namedEntries(records, TeamPlayerMembers)),
-        options,
-      );
+    ({ client, lists, fill, options }) => {
+      const side: Call<readonly TeamPlayerRecord[]> = call(method, {
+        team_id: lists[battingTeam].numericValue,
+        match_id: lists[match].numericValue,
+      });
+      client.send(side, {
+        ...options,
+        onReply: (records) => fill(namedEntries(records, TeamPlayerMembers)),
+      });
+    };
 }
 
 export const loadBatsmen = sideOf("GetInningsBatsman");
@@ -37,11 +34,8 @@ export const loadBowlers = sideOf("GetInningsBowler");
 /** Both sides' players, for the player of the match. */
 export function loadMatchPlayers<N extends string>(match: N): Loader<N> {
   return ({ client, lists, fill, options }) =>
-    postForRecords<PlayerRecord>(
-      client,
-      "GetMatchPlayers",
-      [["match_id", lists[match].numericValue], SIGNED_IN_USER],
-      (records) => fill(namedEntries(records, PlayerMembers)),
-      options,
-    );
+    client.send(call("GetMatchPlayers", { match_id: lists[match].numericValue }), {
+      ...options,
+      onReply: (records: readonly PlayerRecord[]) => fill(namedEntries(records, PlayerMembers)),
+    });
 }

@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
-import { GetMatchOvers } from "../../core/lookups.ts";
-import { isMultiDay } from "../../core/over-limits.ts";
-import type { ServiceClient } from "../../core/service-client.ts";
-import { type ChoiceList, fixedList } from "../common/choice-list.ts";
+import { isMultiDay } from "#contract/values.ts";
+import { call } from "#core/calls.ts";
+import type { ServiceClient } from "#core/service-client.ts";
+import { type ChoiceList, fixedList } from "#screens/common/choice-list.ts";
 import { type MultiDayChoice, multiDayChoiceOf, multiDayEntries } from "./innings-number.ts";
 
 /**
@@ -34,14 +34,12 @@ export class MatchFormat {
   }
 
   load(client: ServiceClient, tournamentId: number): void {
-    GetMatchOvers(
-      client,
-      tournamentId,
-      (overLimit) => {
+    client.send(call("GetMatchOvers", { tournament_id: tournamentId }), {
+      target: "TestMatchOvers",
+      onReply: (overLimit) => {
         this.#overLimit = overLimit;
         this.multiDayShown.value = this.multiDayMatch;
       },
-      { target: "TestMatchOvers" },
-    );
+    });
   }
 }

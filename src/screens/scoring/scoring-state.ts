@@ -1,9 +1,14 @@
-import type { ReadonlySignal } from "@preact/signals";
-import type { Member } from "../../core/service-client.ts";
-import type { ScreenContext } from "../../platform/screen.ts";
-import { type Check, refuse } from "../common/checks.ts";
-import { FormMode, type ModeButton, type ModeRole, type Press } from "../common/form-mode.ts";
-import type { Lists } from "../common/selection-cascade.ts";
+import type { Call, SentMembers } from "#core/calls.ts";
+import type { ScreenContext } from "#platform/screen.ts";
+import type { Check } from "#screens/common/checks.ts";
+import {
+  FormMode,
+  type ModeControls,
+  type ModeRole,
+  type Press,
+} from "#screens/common/form-mode.ts";
+import { createSave, type Save } from "#screens/common/save.ts";
+import type { Lists } from "#screens/common/selection-cascade.ts";
 
 /** The scoring screen's choice lists, under their control ids. */
 export type ScoringList =
@@ -34,81 +39,64 @@ export interface ScoringState {
 }
 
 /** The members every entry of an innings starts with, read from the selection band. */
-export function inningsMembers(lists: Lists<ScoringList>, innings: number): Member[] {
-  return [
-    ["SEASONID", lists.selectSeason.numericValue],
-    ["TOURNAMENTID", lists.SelectTournaments.numericValue],
-    ["MATCHID", lists.SelectMatch.numericValue],
-    ["TEAMID", lists.SelectInning.numericValue],
-    ["INNINGSID", innings],
-  ];
+export function inningsMembers(lists: Lists<ScoringList>, innings: number) {
+  return {
+    SEASONID: lists.selectSeason.numericValue,
+    TOURNAMENTID: lists.SelectTournaments.numericValue,
+    MATCHID: lists.SelectMatch.numericValue,
+    TEAMID: lists.SelectInning.numericValue,
+    INNINGSID: innings,
+  } satisfies Partial<SentMembers<"ScoreBatting">>;
 }
 
-export interface ScoreSave {
+export interface TabSave<P> {
   /** In order; the first refusal is shown and nothing is sent. */
-  readonly checks: readonly Check[];
-  readonly method: string;
-  readonly members: (innings: number) => readonly Member[];
-  readonly success: "Inserted Successfully." | "Updated Successfully.";
+  readonly checks: readonly Check[] | ((press: P) => readonly Check[]);
+  readonly request: (press: P, innings: number) => Call<unknown>;
+  readonly success: string | ((press: P) => string);
   /** After the reply, once the cards are asked for again. */
-  readonly saved?: () => void;
+  readonly saved?: (press: P) => void;
 }
 
-/** A tab's save: checks, the innings number, the post, and on the reply the cards again. */
-export function postScore(state: ScoringState, save: ScoreSave): void {
-  const { client, messages } = state.context;
-  if (refuse(save.checks, messages)) return;
-  const innings = state.currentInnings();
-  state.markUsed(innings);
-  client.Post(save.method, save.members(innings), () => {
-    void messages.show(save.success);
-    state.reloadCards();
-    save.saved?.();
+/** A tab's save: its checks, the innings number it goes to, the post, and at once the cards again. */
+export function tabSave<P>(state: ScoringState, tab: TabSave<P>): Save<P> {
+  return createSave(state.context, {
+    checks: tab.checks,
+    request: (press) => {
+      const innings = state.currentInnings();
+      state.markUsed(innings);
+      return tab.request(press, innings);
+    },
+    success: tab.success,
+    replied: (press) => {
+      state.reloadCards();
+      tab.saved?.(press);
+    },
   });
 }
 
 /** A tab whose entries a card row's edit icon can replace: "Save" and "Update Record". */
-export interface EntryForm {
+export interface EntryForm extends ModeControls {
   readonly mode: FormMode;
-  readonly buttons: ReadonlySignal<readonly ModeButton[]>;
-  Save(): void;
-  Update(): void;
-  Cancel(): void;
 }
 
 export interface EntryFormConfig {
   readonly ids: Record<ModeRole, string>;
-  readonly method: string;
   readonly checks: (press: Press) => readonly Check[];
   /** The same members for both; `press` says which, with the edited row's key. */
-  readonly members: (press: Press, innings: number) => readonly Member[];
+  readonly request: (press: Press, innings: number) => Call<unknown>;
 }
 
 export function entryForm(state: ScoringState, config: EntryFormConfig): EntryForm {
   const mode = new FormMode();
-  const send = (insUpd: Press["insUpd"]) => {
-    const press = mode.press(insUpd);
-    postScore(state, {
-      checks: config.checks(press),
-      method: config.method,
-      members: (innings) => config.members(press, innings),
-      ...(insUpd === "I"
-        ? { success: "Inserted Successfully." }
-        : { success: "Updated Successfully.", saved: () => mode.toInsert() }),
-    });
-  };
-  const Save = () => send("I");
-  const Update = () => send("U");
-  const Cancel = () => mode.toInsert();
-  return {
-    mode,
-    buttons: mode.buttons(
-      { save: "Save", update: "Update Record", cancel: "Cancel" },
-      { save: Save, update: Update, cancel: Cancel },
-      config.ids,
-    ),
-    Save,
-    Update,
-    Cancel,
-  };
+  const save = tabSave<Press>(state, {
+    checks: config.checks,
+    request: config.request,
+    success: (press) => (press.insUpd === "I" ? "Inserted Successfully." : "Updated Successfully."),
+    saved: (press) => {
+      if (press.insUpd === "U") mode.toInsert();
+    },
+  });
+  const labels = { save: "Save", update: "Update Record", cancel: "Cancel" };
+  return { mode, ...mode.controls(labels, save, () => mode.toInsert(), config.ids) };
 }

@@ -1,5 +1,5 @@
-import { named } from "../../core/testing/client-fixture.ts";
-import { screenFixture } from "../../platform/testing/screen-fixture.ts";
+import { named } from "#core/testing/client-fixture.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { createInningScoring } from "./inning-scoring.ts";
 
 export const sidePlayers = (...ids: number[]) =>

@@ -1,5 +1,5 @@
-import { defineScreen } from "../../platform/screen.ts";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
 import { InningsCardsView } from "./innings-cards-view.tsx";
 import { createSheet, type Sheet } from "./sheet.ts";
 

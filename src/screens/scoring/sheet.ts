@@ -1,11 +1,11 @@
 import { type Signal, signal } from "@preact/signals";
-import { GetMatchTeams } from "../../core/lookups.ts";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import type { ChoiceList } from "../common/choice-list.ts";
-import { leagueChain } from "../common/league-chain.ts";
-import { loadMatches } from "../common/league-loaders.ts";
-import type { Loader } from "../common/selection-cascade.ts";
-import { SelectionCascade } from "../common/selection-cascade.ts";
+import { call } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import type { ChoiceList } from "#screens/common/choice-list.ts";
+import { leagueChain } from "#screens/common/league-chain.ts";
+import { loadMatches } from "#screens/common/league-loaders.ts";
+import type { Loader } from "#screens/common/selection-cascade.ts";
+import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selection-cascade.ts";
 import { InningsCards, sheetWording } from "./innings-cards.ts";
 import { type SheetChoice, sheetInningsStep } from "./innings-number.ts";
 import { MatchFormat } from "./match-format.ts";
@@ -29,92 +29,100 @@ export interface Sheet extends ScreenModel {
 
 /** The teams of the match, valued by their place in the reply (1, 2): the innings they bat. */
 const teamsByPlace: Loader<SheetList> = ({ client, lists, fill, options }) =>
-  GetMatchTeams(
-    client,
-    lists.SelectMatches.numericValue,
-    (teams) => fill(teams.map((team, n) => ({ text: team.team_name, value: String(n + 1) }))),
-    options,
-  );
-
-/** One innings of a match, read only: the scoring screen's cards without their actions. */
-export function createSheet({ client, messages }: ScreenContext): Sheet {
-  let MatchID: number | undefined;
-  const format = new MatchFormat(() => choose("multiDayChoice"));
-  const shownInnings = signal({ match: "", innings: "" });
-
-  const cascade = new SelectionCascade<SheetList>(client, {
-    ...leagueChain<SheetList>("SelectTournaments", {
-      text: { SelectTournaments: { label: "Tournaments" } },
-      alsoOnChange: {
-        SelectTournaments: [
-          "SelectMatches",
-          ({ SelectTournaments }) => format.load(client, SelectTournaments.numericValue),
-        ],
-      },
-    }),
-    SelectMatches: {
-      label: "Matches",
-      placeholder: "Select Match",
-      load: loadMatches("SelectTournaments"),
-      onChange: [
-        ({ SelectMatches }) => {
-          MatchID = SelectMatches.numericValue;
-        },
-        "SelectInning",
-      ],
-    },
-    SelectInning: {
-      label: "Innings",
-      placeholder: "Select Innings",
-      load: teamsByPlace,
-      onChange: [() => choose("inningsList")],
-    },
+  client.send(call("GetMatchTeams", { match_id: lists.SelectMatches.numericValue }), {
+    ...options,
+    onReply: (teams) =>
+      fill(teams.map((team, n) => ({ text: team.team_name, value: String(n + 1) }))),
   });
-  const lists = cascade.lists;
 
-  const cards = new InningsCards(
-    client,
-    messages,
-    {
-      match: () => MatchID ?? -1,
-      season: () => lists.selectSeason.numericValue,
-      grade: () => lists.DrpGrade.numericValue,
-    },
-    { wording: sheetWording },
-  );
+const sheetLists: CascadeDeclaration<SheetList> = {
+  ...leagueChain<SheetList>("SelectTournaments", {
+    text: { SelectTournaments: { label: "Tournaments" } },
+    alsoOnChange: { SelectTournaments: ["SelectMatches"] },
+  }),
+  SelectMatches: {
+    label: "Matches",
+    placeholder: "Select Match",
+    load: loadMatches("SelectTournaments"),
+    onChange: ["SelectInning"],
+  },
+  SelectInning: { label: "Innings", placeholder: "Select Innings", load: teamsByPlace },
+};
 
-  function choose(change: "inningsList" | "multiDayChoice"): void {
+/** The sheet's lists, the match format and the cards of the innings chosen, read only. */
+class SheetSelection {
+  readonly cascade: SelectionCascade<SheetList>;
+  readonly format: MatchFormat;
+  readonly cards: InningsCards;
+  readonly shownInnings = signal({ match: "", innings: "" });
+  readonly #messages: ScreenContext["messages"];
+  #matchId: number | undefined;
+
+  constructor({ client, messages }: ScreenContext) {
+    this.#messages = messages;
+    this.format = new MatchFormat(() => this.choose("multiDayChoice"));
+    this.cascade = new SelectionCascade(client, sheetLists);
+    const lists = this.cascade.lists;
+    this.cascade.onChange("SelectTournaments", ({ SelectTournaments }) =>
+      this.format.load(client, SelectTournaments.numericValue),
+    );
+    this.cascade.onChange("SelectMatches", ({ SelectMatches }) => {
+      this.#matchId = SelectMatches.numericValue;
+    });
+    this.cascade.onChange("SelectInning", () => this.choose("inningsList"));
+    this.cards = new InningsCards(
+      client,
+      messages,
+      {
+        match: () => this.#matchId ?? -1,
+        season: () => lists.selectSeason.numericValue,
+        grade: () => lists.DrpGrade.numericValue,
+      },
+      { wording: sheetWording },
+    );
+  }
+
+  get matchId(): number | undefined {
+    return this.#matchId;
+  }
+
+  choose(change: "inningsList" | "multiDayChoice"): void {
+    const { lists } = this.cascade;
     const choice: SheetChoice = {
       listValue: lists.SelectInning.numericValue,
       position: Math.max(lists.SelectInning.index.peek(), 0),
-      multiDay: format.multiDayChoice,
+      multiDay: this.format.multiDayChoice,
     };
-    const step = sheetInningsStep(change, choice, format.multiDayMatch);
-    if (step.refusal !== undefined) void messages.show(step.refusal);
+    const step = sheetInningsStep(change, choice, this.format.multiDayMatch);
+    if (step.refusal !== undefined) void this.#messages.show(step.refusal);
     if (step.load === undefined) return;
     const chosen = (list: ChoiceList) => (list.selected ? (list.current.peek()?.text ?? "") : "");
-    shownInnings.value = {
+    this.shownInnings.value = {
       match: chosen(lists.SelectMatches),
       innings: [
         chosen(lists.SelectInning),
-        change === "multiDayChoice" ? chosen(format.multiDay) : "",
+        change === "multiDayChoice" ? chosen(this.format.multiDay) : "",
       ]
         .filter((text) => text !== "")
         .join(", "),
     };
-    cards.load(step.load);
+    this.cards.load(step.load);
   }
+}
 
-  cascade.load("selectSeason", "DrpGrade");
-
+/** One innings of a match, read only: the scoring screen's cards without their actions. */
+export function createSheet(context: ScreenContext): Sheet {
+  const selection = new SheetSelection(context);
+  selection.cascade.load("selectSeason", "DrpGrade");
+  const { format } = selection;
   return {
     title: "Scoring Sheet",
     back: "Scoring",
-    cascade,
+    cascade: selection.cascade,
     multiDay: format.multiDay,
     multiDayShown: format.multiDayShown,
-    cards,
-    shownInnings,
-    state: { MatchID: () => MatchID, TestMatchOvers: () => format.TestMatchOvers },
+    cards: selection.cards,
+    shownInnings: selection.shownInnings,
+    state: { MatchID: () => selection.matchId, TestMatchOvers: () => format.TestMatchOvers },
   };
 }

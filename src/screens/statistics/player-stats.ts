@@ -1,26 +1,28 @@
-import { overLimits } from "../../core/over-limits.ts";
-import type { Shown } from "../../core/records.ts";
-import {
-  GetPlayerStats,
-  type PlayerStatsMethod,
-  type PlayerStatsRows,
-} from "../../core/statistics-searches.ts";
-import type { ScreenContext, ScreenModel, ScreenName } from "../../platform/screen.ts";
-import { mustChoose } from "../common/checks.ts";
-import { type ChoiceList, fixedList } from "../common/choice-list.ts";
-import { chainChecks, leagueChain } from "../common/league-chain.ts";
-import { loadPlayers, loadTeams } from "../common/league-loaders.ts";
-import { SelectionCascade } from "../common/selection-cascade.ts";
+import type { ReplyOf } from "#contract/methods.ts";
+import type { Shown } from "#contract/records.ts";
+import { call } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel, ScreenName } from "#platform/screen.ts";
+import { mustChoose } from "#screens/common/checks.ts";
+import type { ChoiceList } from "#screens/common/choice-list.ts";
+import { chainChecks, leagueChain } from "#screens/common/league-chain.ts";
+import { loadPlayers, loadTeams } from "#screens/common/league-loaders.ts";
+import { overLimitList } from "#screens/common/over-limit-list.ts";
+import { SelectionCascade } from "#screens/common/selection-cascade.ts";
 import { type StatsSearch, statsRows, statsSearch } from "./stats-search.ts";
 
 export type PlayerStatsScreen = Extract<ScreenName, "Batsman" | "Bowlersearch" | "FielderSearch">;
+
+/** The three player searches take one request. */
+type PlayerStatsMethod = "GetBatsmanStats" | "GetBowlerStats" | "GetFielderStats";
+
+type RowOf<M extends PlayerStatsMethod> = ReplyOf<M> extends readonly (infer R)[] ? R : never;
 
 interface Variant<M extends PlayerStatsMethod> {
   readonly title: string;
   readonly button: string;
   readonly method: M;
   readonly headings: readonly string[];
-  readonly values: (row: PlayerStatsRows[M]) => readonly Shown[];
+  readonly values: (row: RowOf<M>) => readonly Shown[];
 }
 
 type Variants = {
@@ -98,34 +100,26 @@ export function createPlayerStats(screen: PlayerStatsScreen) {
       },
     });
     const lists = cascade.lists;
-    const format = fixedList(
-      "SelectOver",
-      "Format",
-      overLimits.map(({ value, text }) => ({ text, value: String(value) })),
-    );
+    const format = overLimitList("SelectOver", "Format");
 
-    const search = statsSearch({
+    const search = statsSearch<RowOf<PlayerStatsMethod>>({
+      client,
       messages,
       checks: [
         ...chainChecks(lists, "selectSeason", "DrpGrade", "SelectTournaments", "SelectTeam"),
         mustChoose(lists.SelectPlayers, "Please Select Player."),
       ],
-      post: (dates, fill, options) =>
-        GetPlayerStats(
-          client,
-          variant.method,
-          {
-            season: lists.selectSeason.numericValue,
-            grade: lists.DrpGrade.numericValue,
-            gameFormat: format.numericValue,
-            tournamentId: lists.SelectTournaments.numericValue,
-            team: lists.SelectTeam.numericValue,
-            player: lists.SelectPlayers.numericValue,
-            ...dates,
-          },
-          (rows) => fill(statsRows(rows, variant.headings, variant.values)),
-          options,
-        ),
+      request: (dates) =>
+        call(variant.method, {
+          season: lists.selectSeason.numericValue,
+          grade: lists.DrpGrade.numericValue,
+          GameFormat: format.numericValue,
+          tournament_id: lists.SelectTournaments.numericValue,
+          team: lists.SelectTeam.numericValue,
+          player: lists.SelectPlayers.numericValue,
+          ...dates,
+        }),
+      rows: (records) => statsRows(records, variant.headings, variant.values),
     });
 
     cascade.load("selectSeason", "DrpGrade", "SelectTeam");

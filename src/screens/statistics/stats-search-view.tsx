@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { BusyMark } from "../../platform/busy-mark.tsx";
-import { DateField } from "../../platform/date-field.tsx";
-import { ReadGridView } from "../common/read-grid-view.tsx";
+import { BusyMark } from "#platform/busy-mark.tsx";
+import { DateField } from "#platform/date-field.tsx";
+import { ReadGridView } from "#screens/common/read-grid-view.tsx";
 import type { StatsSearch } from "./stats-search.ts";
 
 interface Props {

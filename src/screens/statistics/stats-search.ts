@@ -1,9 +1,10 @@
 import { type Signal, signal } from "@preact/signals";
-import type { LookupOptions } from "../../core/lookup-post.ts";
-import type { Shown } from "../../core/records.ts";
-import type { Messages } from "../../platform/messages.ts";
-import { type Check, mustFill, refuse } from "../common/checks.ts";
-import { headingRow, ReadGrid, type ReadRow, valuesRow } from "../common/read-grid.ts";
+import type { Shown } from "#contract/records.ts";
+import type { Call } from "#core/calls.ts";
+import type { ServiceClient } from "#core/service-client.ts";
+import type { Messages } from "#platform/messages.ts";
+import { type Check, mustFill, refuse } from "#screens/common/checks.ts";
+import { headingRow, ReadGrid, type ReadRow, valuesRow } from "#screens/common/read-grid.ts";
 
 /** Every statistics row is this wide: a name cell and six figure cells. */
 export const statsWidth = 7;
@@ -36,20 +37,28 @@ export interface StatsSearch {
   readonly search: () => void;
 }
 
-export interface StatsSearchConfig {
+export interface StatsSearchConfig<R> {
+  readonly client: ServiceClient;
   readonly messages: Messages;
   /** The screen's own checks; the two dates' follow them. */
   readonly checks: readonly Check[];
-  /** Posts the search with the dates as the fields hold them. */
-  readonly post: (
-    dates: { readonly dateStart: string; readonly dateEnd: string },
-    fill: (rows: readonly ReadRow[]) => void,
-    options: LookupOptions,
-  ) => void;
+  /** The search, with the dates as the fields hold them. */
+  readonly request: (dates: {
+    readonly date_start: string;
+    readonly date_end: string;
+  }) => Call<readonly R[]>;
+  /** The grid's rows for the records of a reply. */
+  readonly rows: (records: readonly R[]) => readonly ReadRow[];
 }
 
 /** The date range, the button and the results grid that every statistics screen shares. */
-export function statsSearch({ messages, checks, post }: StatsSearchConfig): StatsSearch {
+export function statsSearch<R>({
+  client,
+  messages,
+  checks,
+  request,
+  rows,
+}: StatsSearchConfig<R>): StatsSearch {
   const dateFrom = signal("");
   const dateTo = signal("");
   const grid = new ReadGrid("grid");
@@ -63,21 +72,18 @@ export function statsSearch({ messages, checks, post }: StatsSearchConfig): Stat
   function search(): void {
     if (refuse(allChecks, messages)) return;
     searching.value = true;
-    post(
-      { dateStart: dateFrom.peek(), dateEnd: dateTo.peek() },
-      (rows) => {
+    client.send(request({ date_start: dateFrom.peek(), date_end: dateTo.peek() }), {
+      // A newer search abandons this one, so an older reply never replaces a newer one.
+      target: grid.id,
+      onReply: (records) => {
         searching.value = false;
-        grid.fill(rows);
+        grid.fill(rows(records));
       },
-      {
-        // A newer search abandons this one, so an older reply never replaces a newer one.
-        target: grid.id,
-        onFailure: (statusText) => {
-          searching.value = false;
-          void messages.show(statusText);
-        },
+      onFailure: (statusText) => {
+        searching.value = false;
+        void messages.show(statusText);
       },
-    );
+    });
   }
 
   return { dateFrom, dateTo, grid, searching, search };

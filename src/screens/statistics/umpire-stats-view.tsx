@@ -1,5 +1,5 @@
-import { defineScreen } from "../../platform/screen.ts";
-import { ChoiceListField } from "../common/choice-list-field.tsx";
+import { defineScreen } from "#platform/screen.ts";
+import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
 import { StatsSearchView } from "./stats-search-view.tsx";
 import { createUmpireStats, type UmpireStats } from "./umpire-stats.ts";
 

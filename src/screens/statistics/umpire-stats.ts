@@ -1,9 +1,9 @@
-import type { UmpireStatsRow } from "../../core/records.ts";
-import { GetUmpireStats } from "../../core/statistics-searches.ts";
-import type { ScreenContext, ScreenModel } from "../../platform/screen.ts";
-import { chainChecks, leagueChain } from "../common/league-chain.ts";
-import { loadUmpires } from "../common/league-loaders.ts";
-import { SelectionCascade } from "../common/selection-cascade.ts";
+import type { UmpireStatsRow } from "#contract/records.ts";
+import { call } from "#core/calls.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { chainChecks, leagueChain } from "#screens/common/league-chain.ts";
+import { loadUmpires } from "#screens/common/league-loaders.ts";
+import { SelectionCascade } from "#screens/common/selection-cascade.ts";
 import { type StatsSearch, statsRows, statsSearch } from "./stats-search.ts";
 
 type UmpireStatsList = "selectSeason" | "DrpGrade" | "SelectTournaments" | "SelectUmpire";
@@ -32,22 +32,19 @@ export function createUmpireStats({ client, messages }: ScreenContext): UmpireSt
   const lists = cascade.lists;
 
   const search = statsSearch({
+    client,
     messages,
     // The umpire is not required: its placeholder asks for every umpire (-1).
     checks: chainChecks(lists, "selectSeason", "DrpGrade", "SelectTournaments"),
-    post: (dates, fill, options) =>
-      GetUmpireStats(
-        client,
-        {
-          season: lists.selectSeason.numericValue,
-          grade: lists.DrpGrade.numericValue,
-          tournamentId: lists.SelectTournaments.numericValue,
-          umpire: lists.SelectUmpire.numericValue,
-          ...dates,
-        },
-        (rows) => fill(statsRows(rows, headings, values)),
-        options,
-      ),
+    request: (dates) =>
+      call("GetUmpireStats", {
+        season: lists.selectSeason.numericValue,
+        grade: lists.DrpGrade.numericValue,
+        tournament_id: lists.SelectTournaments.numericValue,
+        umpire: lists.SelectUmpire.numericValue,
+        ...dates,
+      }),
+    rows: (records) => statsRows(records, headings, values),
   });
 
   cascade.load("selectSeason", "DrpGrade", "SelectUmpire");

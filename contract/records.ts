@@ -1,4 +1,4 @@
-/** The records the service returns. The client reads only these members and ignores others. */
+/** The records the service returns: what the client may read. It ignores any other members. */
 
 export interface SeasonRecord {
   readonly season_id: number;

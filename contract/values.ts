@@ -1,0 +1,112 @@
+// The fixed values both sides hold: what the client's lists offer is what the service accepts.
+
+/** A tournament's format code and its name, in the order every list offers them. */
+export const overLimits = [
+  { value: 20, text: "T20" },
+  { value: 50, text: "50 Overs" },
+  { value: 500, text: "Test" },
+  { value: 40, text: "40 Overs" },
+  { value: 300, text: "3 Days" },
+  { value: 400, text: "4 Days" },
+] as const;
+
+export type OverLimit = (typeof overLimits)[number]["value"];
+
+export const overLimitCodes = overLimits.map((format) => format.value);
+
+/** Above 50 overs a match lasts days, and each side bats twice. */
+export const isMultiDay = (overLimit: number): boolean => overLimit > 50;
+
+/** How a batsman's innings ended, in the list's order. */
+export const dismissals = [
+  "Absent",
+  "Bowled",
+  "Caught",
+  "Hit Ball Twice",
+  "Hit Wicket",
+  "LBW",
+  "Not Out",
+  "Retired Hurt",
+  "Run Out",
+  "Stumped",
+  "Timed Out",
+] as const;
+export type Dismissal = (typeof dismissals)[number];
+
+/** `HOWOUT` while the how-out list still stands on its placeholder. */
+export const howOutUnchosen = "0";
+
+/** Whom a dismissal credits. A stumping names the wicket-keeper as its fielder. */
+export const dismissalCredits: Readonly<
+  Record<Dismissal, { readonly bowler: boolean; readonly fielder: boolean }>
+> = {
+  Absent: { bowler: false, fielder: false },
+  Bowled: { bowler: true, fielder: false },
+  Caught: { bowler: true, fielder: true },
+  "Hit Ball Twice": { bowler: true, fielder: false },
+  "Hit Wicket": { bowler: false, fielder: false },
+  LBW: { bowler: true, fielder: false },
+  "Not Out": { bowler: false, fielder: false },
+  "Retired Hurt": { bowler: false, fielder: false },
+  "Run Out": { bowler: false, fielder: true },
+  Stumped: { bowler: true, fielder: true },
+  "Timed Out": { bowler: false, fielder: false },
+};
+
+export const matchOutcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
+export type MatchOutcome = (typeof matchOutcomes)[number];
+
+/** What a winning margin counts. */
+export const marginUnits = ["Wickets", "Runs"] as const;
+
+export const followOnChoices = ["Y", "N"] as const;
+
+/** `GroupUpdate` and `MatchUpdate` answer this when the record was stored. */
+export const storedReply = -1;
+
+/** A playing eleven names this many players, `player1` to `player11`. */
+export const elevenSize = 11;
+
+/** Counted in UTF-16 units, on both sides. */
+export const groupNameLength = 5;
+
+/** The twelve full members of the world body, the leading associates, then "Other". */
+export const nationalities = [
+  "Afghanistan",
+  "Australia",
+  "Bangladesh",
+  "England",
+  "India",
+  "Ireland",
+  "New Zealand",
+  "Pakistan",
+  "South Africa",
+  "Sri Lanka",
+  "West Indies",
+  "Zimbabwe",
+  "Namibia",
+  "Nepal",
+  "Netherlands",
+  "Oman",
+  "Scotland",
+  "United Arab Emirates",
+  "United States",
+  "Other",
+] as const;
+
+export const specialities = ["Batsman", "Bowler", "All-rounder", "Wicket-keeper"] as const;
+
+export const battingHands = ["Right-hand bat", "Left-hand bat"] as const;
+
+export const bowlingArms = ["Right-arm", "Left-arm", "Does not bowl"] as const;
+
+export const bowlingStyles = [
+  "Fast",
+  "Fast-medium",
+  "Medium",
+  "Off spin",
+  "Leg spin",
+  "Left-arm orthodox",
+  "Left-arm wrist spin",
+  "None",
+] as const;
