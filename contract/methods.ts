@@ -45,6 +45,9 @@ import {
   type storedReply,
 } from "./values.ts";
 
+/** Where a method is posted: this path and the method's name, after the service's address. */
+export const methodPrefix = "/websrv/KavrinWebSrv.asmx/";
+
 /**
  * How the client reads a reply's `d`: a list method answers an array of records, the over
  * limit a number, and anything else is the caller's to read, if at all.

@@ -48,7 +48,7 @@ it("makes a verification string once and keeps it across restarts", async () => 
   const database = await unopenedTestDatabase();
   const verifications = [];
   for (let start = 0; start < 2; start++) {
-    const db = openDatabase(database.location);
+    const { db } = openDatabase(database.location);
     await migrateToLatest(db);
     const app = await buildService({ db, scryptCost: 2 ** 10 });
     const reply = await app.inject({ method: "GET", url: "/settings.json" });

@@ -9,29 +9,48 @@ import Fastify, {
   LogController,
 } from "fastify";
 import type { Kysely } from "kysely";
+import type { MethodName } from "#contract/methods.ts";
 import { createHashGate } from "#server/accounts/hash-gate.ts";
-import { accountsPlugin } from "#server/accounts/index.ts";
+import { type accountMethods, accountsPlugin } from "#server/accounts/index.ts";
 import { defaultScryptCost } from "#server/accounts/password.ts";
 import { createSessionStore, sessionToken } from "#server/accounts/sessions.ts";
 import { createSignInThrottle } from "#server/accounts/sign-in-throttle.ts";
+import { isPostgres } from "#server/db/dialect.ts";
+import { type LeagueChangeSource, neverHeard, soleWriter } from "#server/db/league-changes.ts";
 import type { Database } from "#server/db/schema.ts";
 import { serveClient } from "#server/http/client-files.ts";
 import { installErrorHandler, sendStatus, tooManyAttempts } from "#server/http/error-handler.ts";
 import { plainLogLines } from "#server/http/log-lines.ts";
+import { ReplyCache } from "#server/http/reply-cache.ts";
 import { logRequests } from "#server/http/request-log.ts";
 import { formats } from "#server/http/schemas.ts";
 import { installSecurityHeaders } from "#server/http/security-headers.ts";
 import type { ServiceCore } from "#server/http/service-core.ts";
 import { ServiceError } from "#server/http/service-error.ts";
-import { masterPlugin } from "#server/master/index.ts";
-import { scoringPlugin } from "#server/scoring/index.ts";
-import { statisticsPlugin } from "#server/statistics/index.ts";
+import { type masterMethods, masterPlugin } from "#server/master/index.ts";
+import { type scoringMethods, scoringPlugin } from "#server/scoring/index.ts";
+import { type statisticsMethods, statisticsPlugin } from "#server/statistics/index.ts";
 import type { LogLevel } from "./config.ts";
 import { settingsRoute } from "./settings-route.ts";
 import { storedVerification, verificationMatcher } from "./verification.ts";
 
+type Served =
+  | keyof ReturnType<typeof accountMethods>
+  | keyof typeof masterMethods
+  | keyof typeof scoringMethods
+  | keyof typeof statisticsMethods;
+
+/** Compiles only while every method of the contract is served by a feature's table. */
+type EveryMethodServed<Unserved extends never> = Unserved;
+export type UnservedMethods = EveryMethodServed<Exclude<MethodName, Served>>;
+
 export interface ServiceOptions {
   readonly db: Kysely<Database>;
+  /**
+   * What the service hears of other processes' writes. By default none write to SQLite, and a
+   * PostgreSQL database with no listener can never be trusted, so nothing is cached.
+   */
+  readonly leagueChanges?: LeagueChangeSource;
   /** When absent, one is made on first start and kept in the database. */
   readonly verification?: string;
   readonly clientDir?: string;
@@ -66,11 +85,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const now = options.now ?? Date.now;
   const sessions = createSessionStore(db, now);
   const verification = options.verification ?? (await storedVerification(db));
+  const leagueChanges = options.leagueChanges ?? (isPostgres(db) ? neverHeard : soleWriter);
   const core: ServiceCore = {
     db,
     verification,
     verificationMatches: verificationMatcher(verification),
     now,
+    replies: new ReplyCache(leagueChanges),
     resolveSession: (request) => sessions.resolve(sessionToken(request)),
   };
 

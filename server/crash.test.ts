@@ -76,7 +76,7 @@ async function emptyDatabase(
 
 /** An official with a small league, and two matches with no scorecard to score. */
 async function prepare(location: string): Promise<Prepared> {
-  const db = openDatabase(location);
+  const { db } = openDatabase(location);
   try {
     await migrateToLatest(db);
     const ids = await createOfficial(
@@ -307,7 +307,7 @@ describe(`a killed service on ${testDatabaseKind}`, () => {
         await second.stop();
       }
 
-      const db = openDatabase(database.location);
+      const { db } = openDatabase(database.location);
       try {
         expect(await missing(db, prepared.leagueId, outcome.acknowledged)).toEqual([]);
         expect(

@@ -5,10 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { methodPrefix } from "#contract/methods.ts";
 import { registerPath } from "#server/accounts/register-page.ts";
 import { sessionCookie } from "#server/accounts/sessions.ts";
 import { tooManyAttempts } from "#server/http/error-handler.ts";
-import { methodPrefix } from "#server/http/methods.ts";
 import { throwawayCertificate } from "#server/testing/throwaway-certificate.ts";
 import { type ListeningService, startThrowawayService } from "#server/testing/throwaway-service.ts";
 

@@ -24,7 +24,7 @@ describe.skipIf(testDatabaseKind !== "postgres")("two service processes on one d
     const env = { KAVRIN_DB: database.url, KAVRIN_VERIFICATION: verification };
     // Both migrate the empty database at once, as a fleet's first start would.
     processes = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
-    db = openDatabase(database.url);
+    ({ db } = openDatabase(database.url));
     ({ leagueId } = await createOfficial(
       db,
       { email, password: officialPassword },

@@ -1,11 +1,9 @@
 import { readFileSync } from "node:fs";
 import { networkInterfaces } from "node:os";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import type { Kysely } from "kysely";
 import { migrateToLatest } from "#server/db/migrate.ts";
-import { openDatabase } from "#server/db/open.ts";
+import { type OpenDatabase, openDatabase } from "#server/db/open.ts";
 import { isPostgresUrl } from "#server/db/postgres.ts";
-import type { Database } from "#server/db/schema.ts";
 import { takeServiceLock } from "#server/db/service-lock.ts";
 import { buildService } from "./app.ts";
 import type { ServiceConfig } from "./config.ts";
@@ -19,7 +17,7 @@ function lanAddresses(): string[] {
 
 /** Migrates, builds the service on `db` and listens; `logging` gets the service's log once made. */
 async function listenOn(
-  db: Kysely<Database>,
+  { db, leagueChanges }: OpenDatabase,
   config: ServiceConfig,
   logging: (log: FastifyBaseLogger) => void,
 ): Promise<FastifyInstance> {
@@ -29,6 +27,7 @@ async function listenOn(
     : undefined;
   const app = await buildService({
     db,
+    leagueChanges,
     clientDir: config.clientDir,
     secureCookies: https !== undefined || config.publicUrl?.startsWith("https:") === true,
     logLevel: config.logLevel,
@@ -45,10 +44,11 @@ async function listenOn(
 export async function startService(config: ServiceConfig): Promise<() => Promise<void>> {
   // The service's log is made after the database is opened.
   let warn = (message: string) => console.warn(message);
-  const db = openDatabase(config.dbFile, { warn: (message) => warn(message) });
+  const database = openDatabase(config.dbFile, { warn: (message) => warn(message) });
+  const { db } = database;
   // Tells `npm run restore` that this database is in use; a crash leaves a lock naming no process.
   const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
-  const app = await listenOn(db, config, (log) => {
+  const app = await listenOn(database, config, (log) => {
     warn = (message) => log.warn(message);
   }).catch(async (error: unknown) => {
     // A start that fails half way lets go of the database and its lock, so the process can end.

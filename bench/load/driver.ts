@@ -1,5 +1,5 @@
 import { Agent, request } from "node:http";
-import { methodPrefix } from "#server/http/methods.ts";
+import { methodPrefix } from "#contract/methods.ts";
 import { type Call, matchDayRound } from "./match-day.ts";
 import type { BenchOfficial } from "./prepare.ts";
 

@@ -66,7 +66,7 @@ export async function prepareLeagues(
   leagues: number,
   perLeague: number,
 ): Promise<BenchOfficial[]> {
-  const db = openDatabase(dbFile);
+  const { db } = openDatabase(dbFile);
   try {
     await migrateToLatest(db);
     const officials: BenchOfficial[] = [];

@@ -1,4 +1,4 @@
-import { methodPrefix } from "#server/http/methods.ts";
+import { methodPrefix } from "#contract/methods.ts";
 import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 
 /** The whole service on a temporary database with one large league, listening on loopback. */

@@ -1,4 +1,4 @@
-import { methodPrefix } from "#server/http/methods.ts";
+import { methodPrefix } from "#contract/methods.ts";
 import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 import { type LeagueShape, matchCount } from "./league-shape.ts";
 import { writeScoredLeague } from "./scored-league.ts";

@@ -1,12 +1,7 @@
+import { type Dismissal, isMultiDay } from "#contract/values.ts";
+import type { BattingEntryRow, BowlingEntryRow, InningsRow } from "#server/db/tables/scoring.ts";
 import type { Speciality } from "#server/demo/player-profiles.ts";
 import type { SeededRandom } from "#server/demo/seeded-random.ts";
-import { isMultiDay } from "#server/master/tables.ts";
-import type {
-  BattingEntryRow,
-  BowlingEntryRow,
-  Dismissal,
-  InningsRow,
-} from "#server/scoring/tables.ts";
 
 // Drawn line by line rather than ball by ball: the statistics read each line's figures, not
 // whether the card adds up to the ball, and the big league must be written in seconds.

@@ -1,4 +1,4 @@
-import { isMultiDay } from "#server/master/tables.ts";
+import { isMultiDay } from "#contract/values.ts";
 
 /** How big a generated league is. */
 export interface LeagueShape {

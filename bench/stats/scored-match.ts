@@ -1,6 +1,5 @@
+import { isMultiDay, type MatchOutcome } from "#contract/values.ts";
 import type { SeededRandom } from "#server/demo/seeded-random.ts";
-import { isMultiDay } from "#server/master/tables.ts";
-import type { MatchOutcome } from "#server/scoring/tables.ts";
 import { inningsCard, type Player, type Side } from "./innings-card.ts";
 import type { Squad } from "./league-registers.ts";
 import type { LeagueInserts } from "./row-inserts.ts";

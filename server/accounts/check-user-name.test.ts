@@ -1,10 +1,10 @@
 import { createHash } from "node:crypto";
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
+import { methodPrefix } from "#contract/methods.ts";
 import { buildService } from "#server/app.ts";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
-import { methodPrefix } from "#server/http/methods.ts";
 import {
   type Official,
   startTestService,
@@ -193,7 +193,7 @@ describe("sign-in throttling", () => {
       ["wrong", "wrong", "wrong", "wrong"],
       [officialPassword],
     ].entries()) {
-      const db = openDatabase(database.location);
+      const { db } = openDatabase(database.location);
       await migrateToLatest(db);
       if (restart === 0) {
         await createOfficial(db, account, { scryptCost: testScryptCost, now: signedUpAt });

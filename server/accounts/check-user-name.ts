@@ -1,7 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { definePublicMethod } from "#server/http/methods.ts";
-import { text } from "#server/http/schemas.ts";
+import { type MethodTable, open } from "#server/http/methods.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { findOfficialByEmail, normalizeEmail } from "./officials.ts";
 import { hashPassword, verifyPassword } from "./password.ts";
@@ -16,33 +15,32 @@ export interface SignInOptions {
   readonly secureCookies: boolean;
 }
 
-export function defineCheckUserName(app: FastifyInstance, options: SignInOptions): void {
+export function signInMethods(app: FastifyInstance, options: SignInOptions) {
   // Unknown accounts are checked against this, so a refusal takes as long either way.
   const dummyHash = hashPassword(randomUUID(), options.scryptCost);
   dummyHash.catch(() => {});
 
-  definePublicMethod(
-    app,
-    "CheckUserName",
-    { userName: text, passWord: text },
-    { rateLimit: { max: 20, timeWindow: 60_000 } },
-    async ({ userName, passWord }, request, reply) => {
-      const account = normalizeEmail(userName);
-      const attempt = await options.throttle.begin(account, request.ip);
-      const official = await findOfficialByEmail(app.kavrin.db, account);
-      const stored = official?.password_hash ?? (await dummyHash);
-      let matches: boolean;
-      try {
-        matches = await options.hashGate.run(() => verifyPassword(passWord, stored));
-      } catch (error) {
-        await attempt.withdraw();
-        throw error;
-      }
-      if (!official || !matches) return 0;
-      await attempt.succeeded();
-      const token = await options.sessions.open(official.id);
-      reply.setCookie(sessionCookie, token, sessionCookieOptions(options.secureCookies));
-      return official.id;
-    },
-  );
+  return {
+    CheckUserName: open(
+      { rateLimit: { max: 20, timeWindow: 60_000 } },
+      async ({ userName, passWord }, request, reply) => {
+        const account = normalizeEmail(userName);
+        const attempt = await options.throttle.begin(account, request.ip);
+        const official = await findOfficialByEmail(app.kavrin.db, account);
+        const stored = official?.password_hash ?? (await dummyHash);
+        let matches: boolean;
+        try {
+          matches = await options.hashGate.run(() => verifyPassword(passWord, stored));
+        } catch (error) {
+          await attempt.withdraw();
+          throw error;
+        }
+        if (!official || !matches) return 0;
+        await attempt.succeeded();
+        const token = await options.sessions.open(official.id);
+        reply.setCookie(sessionCookie, token, sessionCookieOptions(options.secureCookies));
+        return official.id;
+      },
+    ),
+  } satisfies MethodTable;
 }

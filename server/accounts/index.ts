@@ -1,10 +1,16 @@
 import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
-import { defineCheckUserName, type SignInOptions } from "./check-user-name.ts";
+import { defineMethods } from "#server/http/methods.ts";
+import { type SignInOptions, signInMethods } from "./check-user-name.ts";
 import { type RegisterOptions, registerRoutes } from "./register-route.ts";
-import { defineSignOut } from "./sign-out.ts";
+import { signOutMethods } from "./sign-out.ts";
 
 export type AccountsOptions = SignInOptions & RegisterOptions;
+
+/** The methods of signing in and out. */
+export function accountMethods(app: FastifyInstance, options: AccountsOptions) {
+  return { ...signInMethods(app, options), ...signOutMethods(options) };
+}
 
 /** Signing in (`CheckUserName`) and out (`SignOut`), and the sign-up page. */
 export async function accountsPlugin(
@@ -13,7 +19,6 @@ export async function accountsPlugin(
 ): Promise<void> {
   // Only these routes set cookies; registered here, its reply hook costs the lookups nothing.
   await app.register(cookie, { hook: false });
-  defineCheckUserName(app, options);
-  defineSignOut(app, options);
+  defineMethods(app, accountMethods(app, options));
   await app.register(registerRoutes, options);
 }

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from "fastify";
-import { definePublicMethod } from "#server/http/methods.ts";
+import { type MethodTable, open } from "#server/http/methods.ts";
 import {
   type SessionStore,
   sessionCookie,
@@ -13,10 +12,12 @@ export interface SignOutOptions {
 }
 
 /** Public, so signing out twice, or with a session that already ended, still succeeds. */
-export function defineSignOut(app: FastifyInstance, options: SignOutOptions): void {
-  definePublicMethod(app, "SignOut", {}, {}, async (_body, request, reply) => {
-    await options.sessions.close(sessionToken(request));
-    reply.clearCookie(sessionCookie, sessionCookieOptions(options.secureCookies));
-    return null;
-  });
+export function signOutMethods(options: SignOutOptions) {
+  return {
+    SignOut: open({}, async (_body, request, reply) => {
+      await options.sessions.close(sessionToken(request));
+      reply.clearCookie(sessionCookie, sessionCookieOptions(options.secureCookies));
+      return null;
+    }),
+  } satisfies MethodTable;
 }

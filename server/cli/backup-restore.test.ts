@@ -20,7 +20,7 @@ let leagueId: number;
 
 /** A migrated database with one league, like the service leaves it. */
 async function makeDatabase(file: string): Promise<number> {
-  const db = openDatabase(file);
+  const { db } = openDatabase(file);
   await migrateToLatest(db);
   const official = { email: "scorer@example.org", password: "wicket-keeper 1" };
   const ids = await createOfficial(db, official, { scryptCost: testScryptCost, now: Date.now() });

@@ -28,7 +28,7 @@ Passwords are read from the terminal without echo, or as lines from a pipe.`;
 class UsageError extends Error {}
 
 async function withDatabase(work: (db: Kysely<Database>) => Promise<void>): Promise<void> {
-  const db = openDatabase(databaseFile());
+  const { db } = openDatabase(databaseFile());
   try {
     await migrateToLatest(db);
     await work(db);

@@ -7,7 +7,7 @@ import {
 } from "#server/testing/service-fixture.ts";
 import { testDatabaseKind } from "#server/testing/test-database.ts";
 import { listenerApplicationName } from "./league-change-listener.ts";
-import { announceLeagueChange, onLeagueChange } from "./league-changes.ts";
+import { announceLeagueChange } from "./league-changes.ts";
 import { openDatabase } from "./open.ts";
 import type { Database } from "./schema.ts";
 
@@ -22,8 +22,8 @@ describe.skipIf(testDatabaseKind !== "postgres")("a lost listening connection", 
   beforeAll(async () => {
     service = await startTestService();
     official = await service.addOfficial();
-    elsewhere = openDatabase(service.location);
-    onLeagueChange(service.db, { changed: () => {}, hearing: (now) => (heard = now) });
+    ({ db: elsewhere } = openDatabase(service.location));
+    service.leagueChanges.subscribe({ changed: () => {}, hearing: (now) => (heard = now) });
   });
   afterAll(async () => {
     await elsewhere?.destroy();

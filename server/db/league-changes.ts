@@ -12,30 +12,28 @@ export interface LeagueChangeSubscriber {
   hearing(heard: boolean): void;
 }
 
-/** What a database that several processes share tells its subscribers (see postgres.ts). */
+/** What a database tells its subscribers of other processes' writes (see postgres.ts). */
 export interface LeagueChangeSource {
   subscribe(subscriber: LeagueChangeSubscriber): () => void;
 }
 
 export const leagueChangeChannel = "kavrin_league_changed";
 
-const sources = new WeakMap<object, LeagueChangeSource>();
+/** SQLite is written by this process only, whose writer drops what it knows itself. */
+export const soleWriter: LeagueChangeSource = {
+  subscribe(subscriber) {
+    subscriber.hearing(true);
+    return () => {};
+  },
+};
 
-export function setLeagueChangeSource(db: SomeDatabase, source: LeagueChangeSource): void {
-  sources.set(db, source);
-}
-
-/**
- * Tells `subscriber` of league writes in every process, and at once whether it hears them all.
- * SQLite is written by this process only, whose writer drops what it knows itself: always heard,
- * nothing to tell. A PostgreSQL database opened without a listener is never heard.
- */
-export function onLeagueChange(db: SomeDatabase, subscriber: LeagueChangeSubscriber): () => void {
-  const source = sources.get(db);
-  if (source) return source.subscribe(subscriber);
-  subscriber.hearing(!isPostgres(db));
-  return () => {};
-}
+/** A database others may write to without a word: nothing learnt from it can be trusted. */
+export const neverHeard: LeagueChangeSource = {
+  subscribe(subscriber) {
+    subscriber.hearing(false);
+    return () => {};
+  },
+};
 
 /**
  * Tells every process that this transaction's league changed. PostgreSQL delivers it when the

@@ -1,7 +1,7 @@
 import { Kysely, PostgresDialect, type PostgresDialectConfig, PostgresDriver } from "kysely";
 import pg from "pg";
 import { LeagueChangeListener } from "./league-change-listener.ts";
-import { setLeagueChangeSource } from "./league-changes.ts";
+import type { OpenDatabase } from "./open.ts";
 import { PostgresDdlPlugin } from "./postgres-ddl.ts";
 import type { Database } from "./schema.ts";
 
@@ -57,7 +57,7 @@ export interface PostgresOptions {
   readonly warn?: (message: string) => void;
 }
 
-export function openPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
+export function openPostgres(url: string, options: PostgresOptions = {}): OpenDatabase {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -79,6 +79,5 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Kysely
     dialect: new ListeningDialect({ pool }, listener),
     plugins: [new PostgresDdlPlugin()],
   });
-  setLeagueChangeSource(db, listener);
-  return db;
+  return { db, leagueChanges: listener };
 }

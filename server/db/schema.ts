@@ -1,6 +1,6 @@
-import type { AccountTables } from "#server/accounts/tables.ts";
-import type { MasterTables } from "#server/master/tables.ts";
-import type { ScoringTables } from "#server/scoring/tables.ts";
+import type { AccountTables } from "./tables/accounts.ts";
+import type { MasterTables } from "./tables/master.ts";
+import type { ScoringTables } from "./tables/scoring.ts";
 
 /** Every table of the service, for Kysely. */
 export interface Database extends AccountTables, MasterTables, ScoringTables {}

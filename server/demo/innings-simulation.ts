@@ -1,4 +1,4 @@
-import type { Dismissal } from "#server/scoring/tables.ts";
+import type { Dismissal } from "#contract/values.ts";
 import type { Speciality } from "./player-profiles.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 import type { SquadPlayer } from "./tournament-writer.ts";

@@ -1,14 +1,14 @@
 import type { Selectable } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testToday } from "#server/master/master-test-kit.ts";
-import type { MatchRow } from "#server/master/tables.ts";
-import { isMultiDay } from "#server/master/tables.ts";
+import { isMultiDay } from "#contract/values.ts";
+import type { MatchRow } from "#server/db/tables/master.ts";
 import type {
   BattingEntryRow,
   BowlingEntryRow,
   InningsRow,
   MatchResultRow,
-} from "#server/scoring/tables.ts";
+} from "#server/db/tables/scoring.ts";
+import { testToday } from "#server/master/master-test-kit.ts";
 import {
   type Official,
   startTestService,

@@ -14,7 +14,7 @@ const email = "demo@example.org";
 
 /** A fresh throwaway database with one official and one believable league. */
 async function prepareDemo(dbFile: string): Promise<string> {
-  const db = openDatabase(dbFile);
+  const { db } = openDatabase(dbFile);
   try {
     await migrateToLatest(db);
     const password = randomBytes(12).toString("base64url");

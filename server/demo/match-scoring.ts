@@ -1,6 +1,5 @@
+import { isMultiDay, type MatchOutcome } from "#contract/values.ts";
 import { counted } from "#server/master/record-rules.ts";
-import { isMultiDay } from "#server/master/tables.ts";
-import type { MatchOutcome } from "#server/scoring/tables.ts";
 import {
   type InningsCard,
   type InningsPlan,

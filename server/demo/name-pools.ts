@@ -4,7 +4,7 @@ import {
   bowlingStyles,
   nationalities,
   specialities,
-} from "#server/master/player-attributes.ts";
+} from "#contract/values.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 
 const list = (names: string) => names.split(", ");

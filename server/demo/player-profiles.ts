@@ -1,4 +1,4 @@
-import type { PlayerRow } from "#server/master/tables.ts";
+import type { PlayerRow } from "#server/db/tables/master.ts";
 import { playerDetails } from "./name-pools.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 

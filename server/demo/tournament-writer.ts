@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
+import { isMultiDay } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { isMultiDay, type PlayingElevenRow } from "#server/master/tables.ts";
+import type { PlayingElevenRow } from "#server/db/tables/master.ts";
 import type { Speciality } from "./player-profiles.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 import { type Fixture, scheduleTournament } from "./tournament-schedule.ts";

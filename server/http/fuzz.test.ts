@@ -1,11 +1,12 @@
 import fc from "fast-check";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, describe, expect, it } from "vitest";
+import { methods as contract, type MethodName, methodPrefix } from "#contract/methods.ts";
 import { registerPath } from "#server/accounts/register-page.ts";
 import { type Envelope, malformedRequest, oddString } from "#server/testing/malformed-bodies.ts";
 import { rowCounts } from "#server/testing/row-counts.ts";
 import { startThrowawayService } from "#server/testing/throwaway-service.ts";
-import { listDefinedMethods, methodPrefix } from "./methods.ts";
+import { bodySchema } from "./methods.ts";
 
 const replyBound = 5_000;
 const runsPerMethod = 25;
@@ -15,7 +16,10 @@ const official = await service.addOfficial({
   league: { teams: 2, playersPerTeam: 11, squadSpread: 0, grounds: 1, umpires: 2 },
 });
 const countsBefore = await rowCounts(service.db);
-const methods = listDefinedMethods();
+// Every method the service answers, each with the body schema it checks.
+const methods = Object.entries(contract)
+  .filter(([, entry]) => !("sentAs" in entry))
+  .map(([name, entry]) => ({ name: name as MethodName, body: bodySchema(entry.members) }));
 afterAll(() => service.close());
 
 const cookies = { none: undefined, signedIn: official.cookie, stale: "kavrin_session=stale" };

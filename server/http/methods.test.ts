@@ -1,13 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { methodPrefix } from "#contract/methods.ts";
+import { type BodyOf, id, oneOfTexts, text, userId } from "#contract/schema.ts";
 import {
   type Official,
   startTestService,
   type TestService,
 } from "#server/testing/service-fixture.ts";
-import { defineMethod, defineWriteMethod, type MethodContext, methodPrefix } from "./methods.ts";
-import { type BodyOf, id, oneOfTexts, text, userId } from "./schemas.ts";
+import { defineMethod, type MethodContext, read, write } from "./methods.ts";
 import { ServiceError } from "./service-error.ts";
 
 const probeMembers = { season_id: id, name: text, UId: userId } as const;
@@ -21,20 +22,29 @@ let calls: Array<{ body: ProbeBody; ctx: MethodContext }>;
 let clock: number;
 
 function probePlugin(app: FastifyInstance) {
-  defineMethod(app, "Probe", probeMembers, { userIdMember: "UId" }, (body, ctx) => {
-    calls.push({ body, ctx });
-    if (body.name === "refuse") throw new ServiceError(404, "The season does not exist.");
-    if (body.name === "crash") throw new Error("SQLITE_ERROR near secret_table");
-    return body.season_id * 2;
-  });
-  defineMethod(app, "Anyone", {}, {}, (_body, ctx) => ctx.leagueId);
+  defineMethod(
+    app,
+    "Probe",
+    probeMembers,
+    read({ cached: false }, (body, ctx) => {
+      calls.push({ body, ctx });
+      if (body.name === "refuse") throw new ServiceError(404, "The season does not exist.");
+      if (body.name === "crash") throw new Error("SQLITE_ERROR near secret_table");
+      return body.season_id * 2;
+    }),
+  );
+  defineMethod(
+    app,
+    "Anyone",
+    {},
+    read({ cached: false }, (_body, ctx) => ctx.leagueId),
+  );
   // Writes a season, then fails as asked after it.
-  defineWriteMethod(
+  defineMethod(
     app,
     "ProbeWrite",
     { fault: oneOfTexts(faults) },
-    {},
-    async ({ fault }, { trx, leagueId }) => {
+    write(async ({ fault }, { trx, leagueId }) => {
       const season = { league_id: leagueId, name: "Written" };
       const { id: seasonId } = await trx
         .insertInto("season")
@@ -67,7 +77,7 @@ function probePlugin(app: FastifyInstance) {
         await sql`insert into season (league_id, name) values (${leagueId}, null)`.execute(trx);
       }
       return seasonId;
-    },
+    }),
   );
 }
 

@@ -6,15 +6,20 @@ import type {
   HookHandlerDoneFunction,
 } from "fastify";
 import type { Kysely, Transaction } from "kysely";
+import {
+  type MembersOf,
+  type MethodName,
+  methodPrefix,
+  methods,
+  type ReplyOf,
+  userIdMemberOf,
+} from "#contract/methods.ts";
+import type { BodyOf, Members } from "#contract/schema.ts";
+import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
-import { writeLeague } from "#server/master/league-writes.ts";
-import { replyCacheOf } from "./reply-cache.ts";
 import { guardMethodCall } from "./request-guards.ts";
-import type { BodyOf, Members } from "./schemas.ts";
 import type { SessionUser } from "./service-core.ts";
 import { ServiceError } from "./service-error.ts";
-
-export type UserIdMember = "UId" | "UserId" | "USER_ID";
 
 export interface MethodContext {
   readonly userId: number;
@@ -31,23 +36,68 @@ export interface WriteContext {
   readonly now: () => number;
 }
 
-export interface WriteMethodOptions {
-  readonly userIdMember?: UserIdMember;
+type Answer<R> = R | Promise<R>;
+
+/**
+ * How a method is served. A read may keep its reply until the league's next write; a write
+ * runs in `writeLeague`; a public method needs no session (signing in and out).
+ */
+export type MethodDefinition<M extends Members = Members, R = unknown> =
+  | {
+      readonly kind: "read";
+      /**
+       * The reply depends only on the league's records and the members, so it is kept until
+       * the league's next write.
+       */
+      readonly cached: boolean;
+      readonly handler: (body: BodyOf<M>, ctx: MethodContext) => Answer<R>;
+    }
+  | {
+      readonly kind: "write";
+      readonly handler: (body: BodyOf<M>, ctx: WriteContext) => Promise<R>;
+    }
+  | {
+      readonly kind: "public";
+      readonly rateLimit?: RateLimitOptions;
+      readonly handler: (
+        body: BodyOf<M>,
+        request: FastifyRequest,
+        reply: FastifyReply,
+      ) => Answer<R>;
+    };
+
+/** A method's body as its handler gets it, once the contract's schemas have passed it. */
+export type MethodBody<N extends MethodName> = BodyOf<MembersOf<N>>;
+
+/** A feature's methods by name; each is typed by the contract's members and reply. */
+export type MethodTable = {
+  readonly [N in MethodName]?: MethodDefinition<MembersOf<N>, ReplyOf<N>>;
+};
+
+export function read<M extends Members, R>(
+  options: { readonly cached: boolean },
+  handler: (body: BodyOf<M>, ctx: MethodContext) => Answer<R>,
+): MethodDefinition<M, R> {
+  return { kind: "read", cached: options.cached, handler };
 }
 
-export interface MethodOptions extends WriteMethodOptions {
-  /**
-   * The reply depends only on the league's master data and the members, so it is kept until
-   * the league's next write (see `writeLeague`).
-   */
-  readonly cached?: boolean;
+/**
+ * A method that changes the league's records: its handler runs in `writeLeague`, one
+ * transaction whose commit drops the league's cached replies. A refusal rolls it all back.
+ */
+export function write<M extends Members, R>(
+  handler: (body: BodyOf<M>, ctx: WriteContext) => Promise<R>,
+): MethodDefinition<M, R> {
+  return { kind: "write", handler };
 }
 
-export interface PublicMethodOptions {
-  readonly rateLimit?: RateLimitOptions;
+export function open<M extends Members, R>(
+  options: { readonly rateLimit?: RateLimitOptions },
+  handler: (body: BodyOf<M>, request: FastifyRequest, reply: FastifyReply) => Answer<R>,
+): MethodDefinition<M, R> {
+  return { kind: "public", ...options, handler };
 }
 
-export const methodPrefix = "/websrv/KavrinWebSrv.asmx/";
 const jsonType = "application/json; charset=utf-8";
 
 export interface BodySchema {
@@ -57,28 +107,14 @@ export interface BodySchema {
   readonly additionalProperties: false;
 }
 
-export interface DefinedMethod {
-  readonly name: string;
-  readonly body: BodySchema;
-}
-
-// Every method's body schema, so a test can reach all of them without listing them again.
-const definedMethods = new Map<string, DefinedMethod>();
-
-/** The methods defined so far (by any service built in this process), in definition order. */
-export function listDefinedMethods(): readonly DefinedMethod[] {
-  return [...definedMethods.values()];
-}
-
-function bodySchema(name: string, members: Members): BodySchema {
-  const body: BodySchema = {
+/** Every member required, `verificationID` last, nothing else. */
+export function bodySchema(members: Members): BodySchema {
+  return {
     type: "object",
     properties: { ...members, verificationID: { type: "string" } },
     required: [...Object.keys(members), "verificationID"],
     additionalProperties: false,
   };
-  definedMethods.set(name, { name, body });
-  return body;
 }
 
 // Runs before the schema, so a caller without the verification string learns nothing more.
@@ -143,47 +179,84 @@ function replyKey(name: string, members: readonly string[], body: Record<string,
   return key;
 }
 
+type SessionHandler = (body: Record<string, unknown>, ctx: MethodContext) => unknown;
+
+/** A method the session's league scopes: read, cached read, or a write in `writeLeague`. */
+function sessionHandler(definition: MethodDefinition): SessionHandler {
+  if (definition.kind === "read") return definition.handler as SessionHandler;
+  const write = definition.handler as (body: unknown, ctx: WriteContext) => Promise<unknown>;
+  return async (body, { userId, leagueId, db, now }) => {
+    const result = await writeLeague(db, leagueId, (trx) =>
+      write(body, { userId, leagueId, trx, now }),
+    );
+    return result;
+  };
+}
+
 /**
  * Registers POST /websrv/KavrinWebSrv.asmx/<name>. `members` are the body's property schemas,
  * all required, in the order the client writes them; `verificationID` is added. The handler's
- * value is sent as {"d": value}. A method that changes records is a `defineWriteMethod`.
+ * value is sent as {"d": value}.
  */
 export function defineMethod<M extends Members>(
   app: FastifyInstance,
   name: string,
   members: M,
-  options: MethodOptions,
-  handler: (body: BodyOf<M>, ctx: MethodContext) => unknown | Promise<unknown>,
+  definition: MethodDefinition<M, unknown>,
 ): void {
-  type Body = BodyOf<M>;
-  const answer = async (body: Body, ctx: MethodContext) => ({
+  const schema = { body: bodySchema(members) };
+  if (definition.kind === "public") {
+    const { handler, rateLimit } = definition;
+    app.post(
+      methodPrefix + name,
+      {
+        schema,
+        onRequest: guardMethodCall,
+        preValidation: checkVerification,
+        ...(rateLimit ? { config: { rateLimit } } : {}),
+      },
+      async (request, reply) => ({
+        d: (await handler(request.body as BodyOf<M>, request, reply)) ?? null,
+      }),
+    );
+    return;
+  }
+
+  const handler = sessionHandler(definition as MethodDefinition);
+  const answer = async (body: Record<string, unknown>, ctx: MethodContext) => ({
     d: (await handler(body, ctx)) ?? null,
   });
+  const userIdMember = userIdMemberOf(members);
+  const cached = definition.kind === "read" && definition.cached;
   // The user id member is checked against the session, so it cannot change the reply.
-  const argumentNames = Object.keys(members).filter((member) => member !== options.userIdMember);
+  const argumentNames = Object.keys(members).filter((member) => member !== userIdMember);
+  const wrote = definition.kind === "write";
   app.post(
     methodPrefix + name,
-    {
-      schema: { body: bodySchema(name, members) },
-      onRequest: guardMethodCall,
-      preValidation: checkVerificationAndSession,
-    },
+    { schema, onRequest: guardMethodCall, preValidation: checkVerificationAndSession },
     (request, reply) => {
       const user = request.sessionUser;
       if (!user) throw new ServiceError(401, "Please sign in.");
       const body = request.body as Record<string, unknown>;
-      if (options.userIdMember && body[options.userIdMember] !== user.userId) {
+      if (userIdMember && body[userIdMember] !== user.userId) {
         throw new ServiceError(403, "That user id is not yours.");
       }
+      const core = request.server.kavrin;
       // Spelled out: an object spread costs microseconds here.
       const ctx: MethodContext = {
         userId: user.userId,
         leagueId: user.leagueId,
-        db: request.server.kavrin.db,
-        now: request.server.kavrin.now,
+        db: core.db,
+        now: core.now,
       };
-      const cache = options.cached ? replyCacheOf(ctx.db) : undefined;
-      if (!cache) return answer(body as Body, ctx);
+      if (wrote) {
+        return answer(body, ctx).then((value) => {
+          core.replies.changed(user.leagueId);
+          return value;
+        });
+      }
+      const cache = cached && core.replies.open ? core.replies : undefined;
+      if (!cache) return answer(body, ctx);
 
       // A cached reply is sent without a promise: most calls of a lookup end here.
       const key = replyKey(name, argumentNames, body);
@@ -194,7 +267,7 @@ export function defineMethod<M extends Members>(
         return undefined;
       }
       const generation = cache.generation(user.leagueId);
-      return answer(body as Body, ctx).then((value) => {
+      return answer(body, ctx).then((value) => {
         const fresh = Buffer.from(JSON.stringify(value));
         cache.store(user.leagueId, key, generation, fresh);
         return fresh;
@@ -203,44 +276,10 @@ export function defineMethod<M extends Members>(
   );
 }
 
-/**
- * A method that changes the league's records: its handler runs in `writeLeague`, one
- * transaction whose commit drops the league's cached replies. A refusal rolls it all back.
- */
-export function defineWriteMethod<M extends Members>(
-  app: FastifyInstance,
-  name: string,
-  members: M,
-  options: WriteMethodOptions,
-  handler: (body: BodyOf<M>, ctx: WriteContext) => Promise<unknown>,
-): void {
-  defineMethod(app, name, members, options, (body, { userId, leagueId, db, now }) =>
-    writeLeague(db, leagueId, (trx) => handler(body, { userId, leagueId, trx, now })),
-  );
-}
-
-/** A method that needs no session (signing in). */
-export function definePublicMethod<M extends Members>(
-  app: FastifyInstance,
-  name: string,
-  members: M,
-  options: PublicMethodOptions,
-  handler: (
-    body: BodyOf<M>,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => unknown | Promise<unknown>,
-): void {
-  app.post(
-    methodPrefix + name,
-    {
-      schema: { body: bodySchema(name, members) },
-      onRequest: guardMethodCall,
-      preValidation: checkVerification,
-      ...(options.rateLimit ? { config: { rateLimit: options.rateLimit } } : {}),
-    },
-    async (request, reply) => ({
-      d: (await handler(request.body as BodyOf<M>, request, reply)) ?? null,
-    }),
-  );
+/** Registers each method of a feature's table, with its members as the contract gives them. */
+export function defineMethods(app: FastifyInstance, table: MethodTable): void {
+  for (const [name, definition] of Object.entries(table)) {
+    const { members } = methods[name as MethodName];
+    defineMethod(app, name, members, definition as MethodDefinition);
+  }
 }

@@ -1,6 +1,4 @@
-import type { Kysely } from "kysely";
-import { onLeagueChange } from "#server/db/league-changes.ts";
-import type { Database } from "#server/db/schema.ts";
+import type { LeagueChangeSource } from "#server/db/league-changes.ts";
 
 interface LeagueReplies {
   generation: number;
@@ -10,14 +8,34 @@ interface LeagueReplies {
 // Callers choose the arguments, so a league's cache must not grow without bound.
 const maxRepliesPerLeague = 500;
 
-/** Lookup replies per league, as the bytes to send, dropped whenever the league's master data changes. */
+/**
+ * Lookup replies per league, as the bytes to send, dropped whenever the league's records change
+ * through any process on the database; none kept while this process could miss another's write.
+ */
 export class ReplyCache {
   readonly #leagues = new Map<number, LeagueReplies>();
+  readonly #changes: LeagueChangeSource;
+  #listening = false;
   #open = true;
+
+  constructor(changes: LeagueChangeSource) {
+    this.#changes = changes;
+  }
 
   /** Whether replies may be found and stored; off while writes could go unheard. */
   get open(): boolean {
+    this.#listen();
     return this.#open;
+  }
+
+  // On first use, so that a listening connection opens with the first lookup or write.
+  #listen(): void {
+    if (this.#listening) return;
+    this.#listening = true;
+    this.#changes.subscribe({
+      changed: (leagueId) => this.changed(leagueId),
+      hearing: (heard) => this.setOpen(heard),
+    });
   }
 
   #league(leagueId: number): LeagueReplies {
@@ -31,6 +49,7 @@ export class ReplyCache {
 
   /** Take this before reading, and give it to `store`. */
   generation(leagueId: number): number {
+    this.#listen();
     return this.#league(leagueId).generation;
   }
 
@@ -50,6 +69,7 @@ export class ReplyCache {
   }
 
   changed(leagueId: number): void {
+    this.#listen();
     // A league never asked for has no reply, and no read under way: it took a generation first.
     const league = this.#leagues.get(leagueId);
     if (league) forget(league);
@@ -60,6 +80,7 @@ export class ReplyCache {
    * reply out of date, one stored or one read before the gap and stored after.
    */
   setOpen(open: boolean): void {
+    this.#listen();
     this.#open = open;
     for (const league of this.#leagues.values()) forget(league);
   }
@@ -68,24 +89,4 @@ export class ReplyCache {
 function forget(league: LeagueReplies): void {
   league.generation += 1;
   league.replies.clear();
-}
-
-const caches = new WeakMap<Kysely<Database>, ReplyCache>();
-
-/**
- * The replies cached from this database, dropped by writes through any process on it; none
- * while this process could miss another's write (see `onLeagueChange`).
- */
-export function replyCacheOf(db: Kysely<Database>): ReplyCache | undefined {
-  let cache = caches.get(db);
-  if (!cache) {
-    const made = new ReplyCache();
-    onLeagueChange(db, {
-      changed: (leagueId) => made.changed(leagueId),
-      hearing: (heard) => made.setOpen(heard),
-    });
-    caches.set(db, made);
-    cache = made;
-  }
-  return cache.open ? cache : undefined;
 }

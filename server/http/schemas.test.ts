@@ -1,11 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import {
-  type Official,
-  startTestService,
-  type TestService,
-} from "#server/testing/service-fixture.ts";
-import { defineMethod } from "./methods.ts";
-import {
   calendarDate,
   count,
   digitsId,
@@ -14,7 +8,13 @@ import {
   oneOfNumbers,
   oneOfTexts,
   text,
-} from "./schemas.ts";
+} from "#contract/schema.ts";
+import {
+  type Official,
+  startTestService,
+  type TestService,
+} from "#server/testing/service-fixture.ts";
+import { defineMethod, read } from "./methods.ts";
 
 const members = {
   teamid: digitsId,
@@ -44,7 +44,12 @@ let official: Official;
 beforeAll(async () => {
   service = await startTestService();
   await service.app.register(async (app) =>
-    defineMethod(app, "Pieces", members, {}, (body) => body),
+    defineMethod(
+      app,
+      "Pieces",
+      members,
+      read({ cached: false }, (body) => body),
+    ),
   );
   official = await service.addOfficial();
 });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
+import type { ReplyCache } from "./reply-cache.ts";
 
 export interface SessionUser {
   readonly userId: number;
@@ -13,6 +14,8 @@ export interface ServiceCore {
   readonly verification: string;
   verificationMatches(given: string): boolean;
   readonly now: () => number;
+  /** Read methods' replies, kept per league until its next write in any process. */
+  readonly replies: ReplyCache;
   /** Sync when the session is known and fresh in memory. */
   resolveSession(
     request: FastifyRequest,

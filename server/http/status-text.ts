@@ -1,5 +1,5 @@
 import type { FastifySchemaValidationError } from "fastify";
-import type { FormatName } from "./schemas.ts";
+import type { FormatName } from "#contract/schema.ts";
 
 /** Reason phrases must be printable ASCII; member names come from the caller, so clean them. */
 export function safeStatusText(text: string): string {

@@ -1,20 +1,24 @@
 import type { FastifyInstance } from "fastify";
-import { defineLookups } from "#server/master/lookups/lookup-methods.ts";
-import { defineElevens } from "#server/master/matches/eleven-methods.ts";
-import { defineMatches } from "#server/master/matches/match-methods.ts";
-import { definePlayers } from "#server/master/players/player-methods.ts";
-import { registerKinds } from "#server/master/registers/register-kinds.ts";
-import { defineRegister } from "#server/master/registers/register-methods.ts";
-import { defineGroups } from "#server/master/tournaments/group-methods.ts";
-import { defineTournaments } from "#server/master/tournaments/tournament-methods.ts";
+import { defineMethods } from "#server/http/methods.ts";
+import { lookupMethods } from "./lookups/lookup-methods.ts";
+import { elevenMethods } from "./matches/eleven-methods.ts";
+import { matchMethods } from "./matches/match-methods.ts";
+import { playerMethods } from "./players/player-methods.ts";
+import { registerMethods } from "./registers/register-methods.ts";
+import { groupMethods } from "./tournaments/group-methods.ts";
+import { tournamentMethods } from "./tournaments/tournament-methods.ts";
 
 /** Lookups and the master data methods. */
+export const masterMethods = {
+  ...registerMethods,
+  ...lookupMethods,
+  ...tournamentMethods,
+  ...groupMethods,
+  ...playerMethods,
+  ...matchMethods,
+  ...elevenMethods,
+};
+
 export async function masterPlugin(app: FastifyInstance): Promise<void> {
-  for (const kind of registerKinds) defineRegister(app, kind);
-  defineLookups(app);
-  defineTournaments(app);
-  defineGroups(app);
-  definePlayers(app);
-  defineMatches(app);
-  defineElevens(app);
+  defineMethods(app, masterMethods);
 }

@@ -2,10 +2,10 @@
 import type { Kysely } from "kysely";
 import { expect } from "vitest";
 import type { Database } from "#server/db/schema.ts";
+import type { MasterTables } from "#server/db/tables/master.ts";
+import type { ScoringTables } from "#server/db/tables/scoring.ts";
 import { generateLeague } from "#server/demo/league-generator.ts";
-import type { ScoringTables } from "#server/scoring/tables.ts";
 import type { Official, TestService } from "#server/testing/service-fixture.ts";
-import type { MasterTables } from "./tables.ts";
 
 /** The day the test leagues are generated for, so played and scheduled matches never move. */
 export const testToday = "2026-05-01";

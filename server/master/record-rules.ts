@@ -1,7 +1,7 @@
 import { type Generated, type Insertable, type Kysely, type Selectable, sql } from "kysely";
 import type { Database } from "#server/db/schema.ts";
+import type { MasterTables } from "#server/db/tables/master.ts";
 import { ServiceError } from "#server/http/service-error.ts";
-import type { MasterTables } from "./tables.ts";
 
 export type LeagueTable = keyof MasterTables;
 

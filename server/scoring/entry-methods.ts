@@ -1,105 +1,15 @@
-import type { FastifyInstance } from "fastify";
 import type { Generated, Insertable, Kysely, Transaction } from "kysely";
+import type { MembersOf } from "#contract/methods.ts";
+import { dismissalCredits, howOutUnchosen } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import {
-  type BodyOf,
-  count,
-  id,
-  insertOrUpdate,
-  oneOfTexts,
-  text,
-  userId,
-} from "#server/http/schemas.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
-import {
-  inningsToScore,
-  notChosen,
-  placeMembers,
-  type ScoredInnings,
-  scoredInnings,
-} from "./innings-rules.ts";
+import { inningsToScore, notChosen, type ScoredInnings, scoredInnings } from "./innings-rules.ts";
 import { checkOfSide, type Standing } from "./sides.ts";
-import { type Dismissal, dismissals } from "./tables.ts";
 
 type Trx = Transaction<Database>;
 
-const byUser = { userIdMember: "USER_ID" } as const;
-
-const battingMembers = {
-  ...placeMembers,
-  SLNO: id,
-  BATSMANPLAYER: id,
-  // "0" is the how-out list still on its placeholder.
-  HOWOUT: oneOfTexts(["0", ...dismissals]),
-  // The names shown on the form; the ids below are what counts.
-  FIELDERPLAYER: text,
-  BOWLERPLAYER: text,
-  FIELDER_PLAYER_ID: id,
-  BOWLER_PLAYER_ID: id,
-  POSITION: id,
-  RUNS: count,
-  BALLS: count,
-  /** On an update, the batsman whose entry is replaced. */
-  MIN: id,
-  FOURS: count,
-  SIX: count,
-  RUNSATWICKETFALL: count,
-  OVERSATWICKETFALL: count,
-  USER_ID: userId,
-  INS_UPD: insertOrUpdate,
-} as const;
-
-const bowlingMembers = {
-  ...placeMembers,
-  SLNOb: id,
-  BOWLERPLAYERB: id,
-  POSITIONB: id,
-  /** Balls bowled, despite the name. */
-  OVERS: count,
-  MAIDEN: count,
-  RUNSB: count,
-  WKTS: count,
-  WIDEB: count,
-  NOBALLSB: count,
-  USER_ID: userId,
-  INS_UPD: insertOrUpdate,
-} as const;
-
-const extrasMembers = {
-  ...placeMembers,
-  BYES: count,
-  LEGBYES: count,
-  WIDEBEXTRA: count,
-  NOBALLSBEXTRA: count,
-  USER_ID: userId,
-  INS_UPD: insertOrUpdate,
-} as const;
-
-const entryDeleteMembers = {
-  MATCHID: id,
-  INNINGSID: id,
-  TEAMID: id,
-  PLAYERID: id,
-  USER_ID: userId,
-} as const;
-
 type Credit = "bowler" | "fielder";
-
-/** Who a dismissal is credited to; the stumping's fielder is the wicket-keeper. */
-const credits: Record<Dismissal, readonly Credit[]> = {
-  Absent: [],
-  Bowled: ["bowler"],
-  Caught: ["bowler", "fielder"],
-  "Hit Ball Twice": ["bowler"],
-  "Hit Wicket": [],
-  LBW: ["bowler"],
-  "Not Out": [],
-  "Retired Hurt": [],
-  "Run Out": ["fielder"],
-  Stumped: ["bowler", "fielder"],
-  "Timed Out": [],
-};
 
 /** A bowler bowls for the side in the field; any of its squad may field as a substitute. */
 const standings: Record<Credit, Standing> = { bowler: "playing", fielder: "squad" };
@@ -188,22 +98,22 @@ async function creditedPlayer(
   trx: Trx,
   leagueId: number,
   innings: ScoredInnings,
-  body: BodyOf<typeof battingMembers>,
+  body: MethodBody<"ScoreBatting">,
   credit: Credit,
 ): Promise<number | null> {
-  if (body.HOWOUT === "0" || !credits[body.HOWOUT].includes(credit)) return null;
+  if (body.HOWOUT === howOutUnchosen || !dismissalCredits[body.HOWOUT][credit]) return null;
   const playerId = credit === "bowler" ? body.BOWLER_PLAYER_ID : body.FIELDER_PLAYER_ID;
   if (notChosen(playerId)) refuse(400, `Choose the ${credit}.`);
   await checkOfSide(trx, leagueId, innings.fielding, playerId, standings[credit], `That ${credit}`);
   return playerId;
 }
 
-async function saveBatting(trx: Trx, leagueId: number, body: BodyOf<typeof battingMembers>) {
+async function saveBatting(trx: Trx, leagueId: number, body: MethodBody<"ScoreBatting">) {
   const innings = await inningsToScore(trx, leagueId, body);
   const batsman = body.BATSMANPLAYER;
   if (notChosen(batsman)) refuse(400, "Choose the batsman.");
   await checkOfSide(trx, leagueId, innings.batting, batsman, "playing", "That batsman");
-  if (body.HOWOUT === "0") {
+  if (body.HOWOUT === howOutUnchosen) {
     refuse(400, "Choose how the batsman was out; Not Out while still batting.");
   }
   const bowlerId = await creditedPlayer(trx, leagueId, innings, body, "bowler");
@@ -230,7 +140,7 @@ async function saveBatting(trx: Trx, leagueId: number, body: BodyOf<typeof batti
   await writeEntry(trx, "batting_entry", at, save, values, battingWords);
 }
 
-async function saveBowling(trx: Trx, leagueId: number, body: BodyOf<typeof bowlingMembers>) {
+async function saveBowling(trx: Trx, leagueId: number, body: MethodBody<"ScoreBowling">) {
   const innings = await inningsToScore(trx, leagueId, body);
   const bowler = body.BOWLERPLAYERB;
   if (notChosen(bowler)) refuse(400, "Choose the bowler.");
@@ -253,7 +163,7 @@ async function saveBowling(trx: Trx, leagueId: number, body: BodyOf<typeof bowli
 }
 
 /** The innings keeps one set of extras; each save replaces it, whatever its I or U. */
-async function saveExtras(trx: Trx, leagueId: number, body: BodyOf<typeof extrasMembers>) {
+async function saveExtras(trx: Trx, leagueId: number, body: MethodBody<"ScoreExtraRuns">) {
   const innings = await inningsToScore(trx, leagueId, body);
   await trx
     .updateTable("innings")
@@ -271,7 +181,7 @@ async function saveExtras(trx: Trx, leagueId: number, body: BodyOf<typeof extras
 async function deleteEntry(
   trx: Trx,
   leagueId: number,
-  body: BodyOf<typeof entryDeleteMembers>,
+  body: MethodBody<"DeleteBattingEntry">,
   table: EntryTable,
   missing: string,
 ): Promise<void> {
@@ -285,29 +195,25 @@ async function deleteEntry(
   if (numDeletedRows === 0n) refuse(404, missing);
 }
 
-export function defineEntries(app: FastifyInstance): void {
-  defineWriteMethod(app, "ScoreBatting", battingMembers, byUser, async (body, ctx) => {
+const deleteOf = (table: EntryTable, words: EntryWords) =>
+  write<MembersOf<"DeleteBattingEntry">, boolean>(async (body, ctx) => {
+    await deleteEntry(ctx.trx, ctx.leagueId, body, table, words.missing);
+    return true;
+  });
+
+export const entryMethods = {
+  ScoreBatting: write(async (body, ctx) => {
     await saveBatting(ctx.trx, ctx.leagueId, body);
     return true;
-  });
-
-  defineWriteMethod(app, "ScoreBowling", bowlingMembers, byUser, async (body, ctx) => {
+  }),
+  ScoreBowling: write(async (body, ctx) => {
     await saveBowling(ctx.trx, ctx.leagueId, body);
     return true;
-  });
-
-  defineWriteMethod(app, "ScoreExtraRuns", extrasMembers, byUser, async (body, ctx) => {
+  }),
+  ScoreExtraRuns: write(async (body, ctx) => {
     await saveExtras(ctx.trx, ctx.leagueId, body);
     return true;
-  });
-
-  for (const [method, table, words] of [
-    ["DeleteBattingEntry", "batting_entry", battingWords],
-    ["DeleteBowlingEntry", "bowling_entry", bowlingWords],
-  ] as const) {
-    defineWriteMethod(app, method, entryDeleteMembers, byUser, async (body, ctx) => {
-      await deleteEntry(ctx.trx, ctx.leagueId, body, table, words.missing);
-      return true;
-    });
-  }
-}
+  }),
+  DeleteBattingEntry: deleteOf("batting_entry", battingWords),
+  DeleteBowlingEntry: deleteOf("bowling_entry", bowlingWords),
+} satisfies MethodTable;

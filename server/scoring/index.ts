@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { defineEntries } from "./entry-methods.ts";
-import { defineResults } from "./result-methods.ts";
-import { defineScoringLookups } from "./scoring-lookups.ts";
+import { defineMethods } from "#server/http/methods.ts";
+import { entryMethods } from "./entry-methods.ts";
+import { resultMethods } from "./result-methods.ts";
+import { scoringLookupMethods } from "./scoring-lookups.ts";
 
 /** Innings scoring: the scorecards, the match result and the lookups of the scoring screens. */
+export const scoringMethods = { ...scoringLookupMethods, ...entryMethods, ...resultMethods };
+
 export async function scoringPlugin(app: FastifyInstance): Promise<void> {
-  defineScoringLookups(app);
-  defineEntries(app);
-  defineResults(app);
+  defineMethods(app, scoringMethods);
 }

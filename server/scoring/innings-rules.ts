@@ -1,11 +1,12 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
+import { isMultiDay } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { type BodyOf, id } from "#server/http/schemas.ts";
+import type { MatchRow } from "#server/db/tables/master.ts";
+import type { InningsRow } from "#server/db/tables/scoring.ts";
+import type { MethodBody } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { recordOf } from "#server/master/record-rules.ts";
-import { isMultiDay, type MatchRow } from "#server/master/tables.ts";
 import type { Side } from "./sides.ts";
-import type { InningsRow } from "./tables.ts";
 
 type Trx = Transaction<Database>;
 
@@ -15,15 +16,10 @@ export function notChosen(value: number): boolean {
 }
 
 /** Where every scorecard write goes: the league chain down to the innings. */
-export const placeMembers = {
-  SEASONID: id,
-  TOURNAMENTID: id,
-  MATCHID: id,
-  TEAMID: id,
-  INNINGSID: id,
-} as const;
-
-type Place = BodyOf<typeof placeMembers>;
+type Place = Pick<
+  MethodBody<"ScoreBatting">,
+  "SEASONID" | "TOURNAMENTID" | "MATCHID" | "TEAMID" | "INNINGSID"
+>;
 
 /** The match a call names, once season (when given), tournament and match fit together. */
 export async function matchOfTournament(

@@ -1,40 +1,15 @@
-import type { FastifyInstance } from "fastify";
 import type { Selectable, Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import { type BodyOf, count, id, oneOfTexts, text } from "#server/http/schemas.ts";
+import type { MatchRow } from "#server/db/tables/master.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { recordOf } from "#server/master/record-rules.ts";
-import type { MatchRow } from "#server/master/tables.ts";
 import { matchOfTournament, notChosen } from "./innings-rules.ts";
 import { playsInMatch } from "./sides.ts";
-import { matchOutcomes } from "./tables.ts";
 
 type Trx = Transaction<Database>;
 
-// No user id member in either: the session alone names the league.
-const resultMembers = {
-  tournamentid: id,
-  matchid: id,
-  // The form sends its hidden controls too, so these may hold anything an outcome ignores.
-  teamwon: id,
-  matchOutcome: oneOfTexts(matchOutcomes),
-  wonBy_Ball_Wickets: oneOfTexts(["Wickets", "Runs"]),
-  WonByValue: id,
-  /** A player id as decimal text; "-1" and "0" for none. */
-  mom: text,
-  matchComments: text,
-  inningCB: id,
-} as const;
-
-const followOnMembers = {
-  MATCHID: id,
-  // Which innings the choice was made after; the match keeps only the choice.
-  INNINGSID: { ...count, maximum: 4 },
-  followon: oneOfTexts(["Y", "N"]),
-} as const;
-
-type ResultBody = BodyOf<typeof resultMembers>;
+type ResultBody = MethodBody<"ScoreMatchDetails">;
 
 async function winnerOf(trx: Trx, leagueId: number, match: Selectable<MatchRow>, body: ResultBody) {
   const teamId = body.teamwon;
@@ -92,13 +67,13 @@ async function saveResult(trx: Trx, leagueId: number, body: ResultBody): Promise
     .execute();
 }
 
-export function defineResults(app: FastifyInstance): void {
-  defineWriteMethod(app, "ScoreMatchDetails", resultMembers, {}, async (body, ctx) => {
+// No user id member in either: the session alone names the league.
+export const resultMethods = {
+  ScoreMatchDetails: write(async (body, ctx) => {
     await saveResult(ctx.trx, ctx.leagueId, body);
     return true;
-  });
-
-  defineWriteMethod(app, "setInningFollowOn", followOnMembers, {}, async (body, ctx) => {
+  }),
+  setInningFollowOn: write(async (body, ctx) => {
     if (notChosen(body.MATCHID)) refuse(400, "Choose the match first.");
     const match = await recordOf(ctx.trx, "match", ctx.leagueId, body.MATCHID, "match");
     await ctx.trx
@@ -107,5 +82,5 @@ export function defineResults(app: FastifyInstance): void {
       .where("id", "=", match.id)
       .execute();
     return true;
-  });
-}
+  }),
+} satisfies MethodTable;

@@ -1,18 +1,12 @@
-import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { defineMethod } from "#server/http/methods.ts";
-import { id, userId } from "#server/http/schemas.ts";
+import { type MethodTable, read } from "#server/http/methods.ts";
 import { teamsOfMatch } from "#server/master/lookups/lookup-queries.ts";
 import { battingCard, bowlingCard } from "./cards.ts";
 import { playersOfSide } from "./sides.ts";
 
 // Cached like the master lookups: every scoring write goes through `writeLeague`.
-const byUserId = { userIdMember: "UserId", cached: true } as const;
-const byUId = { userIdMember: "UId", cached: true } as const;
-
-const cardMembers = { match_id: id, inning_no: id, UserId: userId } as const;
-const inningsSideMembers = { team_id: id, match_id: id, UId: userId } as const;
+const cached = { cached: true } as const;
 
 /** The players of `teamId`'s side, or of the side it plays; none when it does not play the match. */
 async function inningsPlayers(
@@ -29,30 +23,26 @@ async function inningsPlayers(
   return players.map((player) => ({ teamPlayer_id: player.id, teamPlayer_name: player.name }));
 }
 
-export function defineScoringLookups(app: FastifyInstance): void {
-  defineMethod(app, "GetInningBatting", cardMembers, byUserId, (body, ctx) =>
+export const scoringLookupMethods = {
+  GetInningBatting: read(cached, (body, ctx) =>
     battingCard(ctx.db, ctx.leagueId, body.match_id, body.inning_no),
-  );
-
-  defineMethod(app, "GetInningBowling", cardMembers, byUserId, (body, ctx) =>
+  ),
+  GetInningBowling: read(cached, (body, ctx) =>
     bowlingCard(ctx.db, ctx.leagueId, body.match_id, body.inning_no),
-  );
-
-  defineMethod(app, "GetInningsBatsman", inningsSideMembers, byUId, (body, ctx) =>
+  ),
+  GetInningsBatsman: read(cached, (body, ctx) =>
     inningsPlayers(ctx.db, ctx.leagueId, body, "batting"),
-  );
-
+  ),
   // team_id is still the batting team: the bowlers are of the other side.
-  defineMethod(app, "GetInningsBowler", inningsSideMembers, byUId, (body, ctx) =>
+  GetInningsBowler: read(cached, (body, ctx) =>
     inningsPlayers(ctx.db, ctx.leagueId, body, "fielding"),
-  );
-
-  defineMethod(app, "GetMatchPlayers", { match_id: id, UId: userId }, byUId, async (body, ctx) => {
+  ),
+  GetMatchPlayers: read(cached, async (body, ctx) => {
     const players = [];
     for (const team of await teamsOfMatch(ctx.db, ctx.leagueId, body.match_id)) {
       const side = { matchId: body.match_id, teamId: team.team_id };
       players.push(...(await playersOfSide(ctx.db, ctx.leagueId, side)));
     }
     return players.map((player) => ({ player_id: player.id, player_name: player.name }));
-  });
-}
+  }),
+} satisfies MethodTable;

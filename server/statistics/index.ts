@@ -1,21 +1,26 @@
 import type { FastifyInstance } from "fastify";
-import { defineMethod } from "#server/http/methods.ts";
-import { playerScopeOf, playerSearchMembers } from "./player-scope.ts";
+import { defineMethods, type MethodTable, read } from "#server/http/methods.ts";
+import { playerScopeOf } from "./player-scope.ts";
 import { playerSearches } from "./player-stats.ts";
-import { umpireStats, umpireStatsMembers } from "./umpire-stats.ts";
+import { umpireStats } from "./umpire-stats.ts";
 
 // Cached like the scoring lookups: every scorecard write goes through `writeLeague`.
-const byUserId = { userIdMember: "UserId", cached: true } as const;
+const cached = { cached: true } as const;
 
 /** The statistics searches, each worked out from the league's scorecards. */
-export async function statisticsPlugin(app: FastifyInstance): Promise<void> {
-  for (const [method, search] of Object.entries(playerSearches)) {
-    defineMethod(app, method, playerSearchMembers, byUserId, (body, ctx) =>
-      search(ctx.db, playerScopeOf(ctx.leagueId, body)),
-    );
-  }
+export const statisticsMethods = {
+  GetBatsmanStats: read(cached, (body, ctx) =>
+    playerSearches.GetBatsmanStats(ctx.db, playerScopeOf(ctx.leagueId, body)),
+  ),
+  GetBowlerStats: read(cached, (body, ctx) =>
+    playerSearches.GetBowlerStats(ctx.db, playerScopeOf(ctx.leagueId, body)),
+  ),
+  GetFielderStats: read(cached, (body, ctx) =>
+    playerSearches.GetFielderStats(ctx.db, playerScopeOf(ctx.leagueId, body)),
+  ),
+  GetUmpireStats: read(cached, (body, ctx) => umpireStats(ctx.db, ctx.leagueId, body)),
+} satisfies MethodTable;
 
-  defineMethod(app, "GetUmpireStats", umpireStatsMembers, byUserId, (body, ctx) =>
-    umpireStats(ctx.db, ctx.leagueId, body),
-  );
+export async function statisticsPlugin(app: FastifyInstance): Promise<void> {
+  defineMethods(app, statisticsMethods);
 }

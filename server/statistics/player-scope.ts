@@ -1,23 +1,10 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { type BodyOf, id, oneOfNumbers, text, userId } from "#server/http/schemas.ts";
+import type { MethodBody } from "#server/http/methods.ts";
 import { playerName } from "#server/master/lookups/lookup-queries.ts";
-import { overLimits } from "#server/master/tables.ts";
-import { anyId, chosen, dateRange, type MatchScope, matchesInScope } from "./search-scope.ts";
+import { chosen, dateRange, type MatchScope, matchesInScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
-
-export const playerSearchMembers = {
-  season: id,
-  grade: id,
-  GameFormat: oneOfNumbers([anyId, ...overLimits]),
-  tournament_id: id,
-  team: id,
-  player: id,
-  date_start: text,
-  date_end: text,
-  UserId: userId,
-} as const;
 
 export interface PlayerScope extends MatchScope {
   /** The side the player played for in the match, not the team he is registered with now. */
@@ -25,7 +12,8 @@ export interface PlayerScope extends MatchScope {
   readonly player: number;
 }
 
-export function playerScopeOf(leagueId: number, body: BodyOf<typeof playerSearchMembers>) {
+/** The three player searches take the same members. */
+export function playerScopeOf(leagueId: number, body: MethodBody<"GetBatsmanStats">) {
   return {
     leagueId,
     season: body.season,

@@ -85,30 +85,30 @@ async function fieldingSums(db: Db, scope: PlayerScope) {
   return byPlayer<FieldingSums>(rows);
 }
 
-interface PlayerSearch<S> {
+interface PlayerSearch<S, F> {
   readonly sums: (db: Db, scope: PlayerScope) => Promise<Map<number, S>>;
   /** The sums of a player who played but has nothing of this kind. */
   readonly none: S;
   /** What the rows are ordered by, highest first. */
   readonly figure: (sums: S) => number;
-  readonly figures: (sums: S) => Record<string, string | number>;
+  readonly figures: (sums: S) => F;
 }
 
-const batsmanSearch: PlayerSearch<BattingSums> = {
+const batsmanSearch: PlayerSearch<BattingSums, ReturnType<typeof battingFigures>> = {
   sums: battingSums,
   none: noBatting,
   figure: (sums) => sums.runs,
   figures: battingFigures,
 };
 
-const bowlerSearch: PlayerSearch<BowlingSums> = {
+const bowlerSearch: PlayerSearch<BowlingSums, ReturnType<typeof bowlingFigures>> = {
   sums: bowlingSums,
   none: noBowling,
   figure: (sums) => sums.wickets,
   figures: bowlingFigures,
 };
 
-const fielderSearch: PlayerSearch<FieldingSums> = {
+const fielderSearch: PlayerSearch<FieldingSums, ReturnType<typeof fieldingFigures>> = {
   sums: fieldingSums,
   none: noFielding,
   figure: dismissalsMade,
@@ -116,7 +116,7 @@ const fielderSearch: PlayerSearch<FieldingSums> = {
 };
 
 /** One row for each player who played in scope, his figures zero where he has none. */
-async function playerStatistics<S>(db: Db, scope: PlayerScope, search: PlayerSearch<S>) {
+async function playerStatistics<S, F>(db: Db, scope: PlayerScope, search: PlayerSearch<S, F>) {
   const players = await playersInScope(db, scope);
   const sums = await search.sums(db, scope);
   const rows = players.map((player) => ({ ...player, sums: sums.get(player.id) ?? search.none }));
@@ -129,7 +129,7 @@ async function playerStatistics<S>(db: Db, scope: PlayerScope, search: PlayerSea
 }
 
 const searchBy =
-  <S>(search: PlayerSearch<S>) =>
+  <S, F>(search: PlayerSearch<S, F>) =>
   (db: Db, scope: PlayerScope) =>
     playerStatistics(db, scope, search);
 

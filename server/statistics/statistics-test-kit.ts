@@ -1,7 +1,7 @@
 // Shared by the statistics tests; not a test itself.
 import type { Kysely } from "kysely";
+import type { Dismissal } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import type { Dismissal } from "#server/scoring/tables.ts";
 
 /** Batsman, runs, how out, then the fielder and the bowler where the dismissal names them. */
 export type BattingLine = readonly [string, number, Dismissal, (string | null)?, string?];

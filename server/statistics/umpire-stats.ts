@@ -1,41 +1,14 @@
 import type { Kysely } from "kysely";
+import type { UmpireStatsRow } from "#contract/records.ts";
+import type { OverLimit } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { type BodyOf, id, nullableId, text, userId } from "#server/http/schemas.ts";
-import type { overLimits } from "#server/master/tables.ts";
+import type { MethodBody } from "#server/http/methods.ts";
 import { anyId, chosen, dateRange, matchesInScope, ranked } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
-export const umpireStatsMembers = {
-  season: id,
-  grade: id,
-  /** The match id when `umpire` is null. */
-  tournament_id: id,
-  umpire: nullableId,
-  // The date fields' texts as they stand: empty when a match's umpires are asked for.
-  date_start: text,
-  date_end: text,
-  UserId: userId,
-} as const;
-
-type UmpireStatsBody = BodyOf<typeof umpireStatsMembers>;
+type UmpireStatsBody = MethodBody<"GetUmpireStats">;
 type UmpireSearch = UmpireStatsBody & { readonly umpire: number };
-
-/** The reply's column for each format, in the reply's order (an object would sort its keys). */
-const formatColumns = [
-  [20, "T20"],
-  [50, "OneDay"],
-  [500, "Test"],
-  [40, "FourtyOvers"],
-  [300, "ThreeDays"],
-  [400, "FourDays"],
-] as const satisfies readonly (readonly [(typeof overLimits)[number], string])[];
-
-type FormatColumn = (typeof formatColumns)[number][1];
-
-export type UmpireStatsRow = { readonly Umpire_Name: string } & Readonly<
-  Record<FormatColumn, number>
->;
 
 interface FormatCount {
   readonly over_limit: number;
@@ -43,12 +16,18 @@ interface FormatCount {
 }
 
 /** An umpire's matches counted by format; a format with none reads 0. */
-function rowOf(name: string, counts: readonly FormatCount[]) {
-  const row: Record<string, string | number> = { Umpire_Name: name };
-  for (const [overLimit, column] of formatColumns) {
-    row[column] = counts.find((count) => count.over_limit === overLimit)?.matches ?? 0;
-  }
-  return row as UmpireStatsRow;
+function rowOf(name: string, counts: readonly FormatCount[]): UmpireStatsRow {
+  const matches = (overLimit: OverLimit) =>
+    counts.find((count) => count.over_limit === overLimit)?.matches ?? 0;
+  return {
+    Umpire_Name: name,
+    T20: matches(20),
+    OneDay: matches(50),
+    Test: matches(500),
+    FourtyOvers: matches(40),
+    ThreeDays: matches(300),
+    FourDays: matches(400),
+  };
 }
 
 /** The match's two umpires, umpire 1 first, each with every match he stands in. */

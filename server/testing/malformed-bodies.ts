@@ -4,8 +4,9 @@
 // a derived body is never valid, and a refusal that changed records would be a fault.
 
 import fc from "fast-check";
+import type { MemberSchema } from "#contract/schema.ts";
 import type { BodySchema } from "#server/http/methods.ts";
-import { isCalendarDate, type MemberSchema } from "#server/http/schemas.ts";
+import { isCalendarDate } from "#server/http/schemas.ts";
 
 export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
 

@@ -2,8 +2,8 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
+import { methodPrefix } from "#contract/methods.ts";
 import { sessionCookie } from "#server/accounts/sessions.ts";
-import { methodPrefix } from "#server/http/methods.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Kysely } from "kysely";
 import pg from "pg";
+import type { LeagueChangeSource } from "#server/db/league-changes.ts";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
 import type { Database } from "#server/db/schema.ts";
@@ -76,7 +77,7 @@ export async function makePostgresTemplate(): Promise<string> {
 
 /** Opens and migrates the database at `location`; on a failure, `remove` deletes it again. */
 async function migrated(location: string, remove: () => Promise<void>, alreadyMigrated = false) {
-  const db = openDatabase(location);
+  const { db, leagueChanges } = openDatabase(location);
   const drop = async () => {
     await db.destroy();
     await remove();
@@ -87,7 +88,7 @@ async function migrated(location: string, remove: () => Promise<void>, alreadyMi
     await drop();
     throw error;
   }
-  return { db, drop };
+  return { db, leagueChanges, drop };
 }
 
 async function providedTemplate(): Promise<string | undefined> {
@@ -119,6 +120,7 @@ export interface TestDatabase {
   /** The SQLite file or the PostgreSQL URL. */
   readonly location: string;
   readonly db: Kysely<Database>;
+  readonly leagueChanges: LeagueChangeSource;
   /** Closes `db` and deletes the database. */
   drop(): Promise<void>;
 }
@@ -129,6 +131,6 @@ export async function freshTestDatabase(kind = testDatabaseKind): Promise<TestDa
   const made = template
     ? await createPostgresDatabase(template).then(({ url, drop }) => ({ location: url, drop }))
     : await unopenedTestDatabase(kind);
-  const { db, drop } = await migrated(made.location, made.drop, template !== undefined);
-  return { kind, location: made.location, db, drop };
+  const migratedDb = await migrated(made.location, made.drop, template !== undefined);
+  return { kind, location: made.location, ...migratedDb };
 }

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { dirname } from "node:path";
 import { expect, it } from "vitest";
-import { methodPrefix } from "#server/http/methods.ts";
+import { methodPrefix } from "#contract/methods.ts";
 import { onPostgresServer } from "./test-database.ts";
 import { startThrowawayService } from "./throwaway-service.ts";
 

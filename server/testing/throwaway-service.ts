@@ -3,9 +3,11 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { Kysely } from "kysely";
+import { methodPrefix } from "#contract/methods.ts";
 import { createOfficial } from "#server/accounts/officials.ts";
 import { sessionCookie } from "#server/accounts/sessions.ts";
 import { buildService, type ServiceOptions } from "#server/app.ts";
+import type { LeagueChangeSource } from "#server/db/league-changes.ts";
 import type { Database } from "#server/db/schema.ts";
 import {
   demoLeagueSize,
@@ -13,7 +15,6 @@ import {
   generateLeague,
   type LeagueSize,
 } from "#server/demo/league-generator.ts";
-import { methodPrefix } from "#server/http/methods.ts";
 import { storedVerification } from "#server/verification.ts";
 import { type DatabaseKind, freshTestDatabase } from "./test-database.ts";
 
@@ -24,7 +25,7 @@ export const officialPassword = "wicket-keeper 1";
 export const testScryptCost = 2 ** 10;
 export const builtClientDir = resolve(import.meta.dirname, "../../dist");
 
-export interface ThrowawayOptions extends Partial<Omit<ServiceOptions, "db">> {
+export interface ThrowawayOptions extends Partial<Omit<ServiceOptions, "db" | "leagueChanges">> {
   /** Listen on 127.0.0.1 on a free port; without it the app answers `inject` only. */
   readonly listen?: boolean;
   /** Serve the client that `npx vite build` left in `dist/`. */
@@ -56,6 +57,8 @@ export interface Official extends Account {
 export interface ThrowawayService {
   readonly app: FastifyInstance;
   readonly db: Kysely<Database>;
+  /** What the service hears of other processes' writes to its database. */
+  readonly leagueChanges: LeagueChangeSource;
   /** Which database the run is for (see test-database.ts). */
   readonly kind: DatabaseKind;
   /** The SQLite file, in a temporary folder, or the PostgreSQL URL; `close` deletes it. */
@@ -93,7 +96,7 @@ export async function startThrowawayService(
   if (serveBuiltClient && !existsSync(join(builtClientDir, "index.html"))) {
     throw new Error("The client is not built: run `npx vite build` (or `npm test`) first.");
   }
-  const { kind, location, db, drop } = await freshTestDatabase();
+  const { kind, location, db, leagueChanges, drop } = await freshTestDatabase();
   let app: FastifyInstance | undefined;
   const close = async () => {
     await app?.close();
@@ -106,6 +109,7 @@ export async function startThrowawayService(
       ...serviceOptions,
       ...(serveBuiltClient ? { clientDir: builtClientDir } : {}),
       db,
+      leagueChanges,
       verification,
     });
     let baseUrl: string | undefined;
@@ -116,7 +120,18 @@ export async function startThrowawayService(
     }
     const now = options.now ?? Date.now;
     const scryptCost = options.scryptCost ?? testScryptCost;
-    return serviceOn({ app, db, kind, location, verification, scryptCost, now, close, baseUrl });
+    return serviceOn({
+      app,
+      db,
+      leagueChanges,
+      kind,
+      location,
+      verification,
+      scryptCost,
+      now,
+      close,
+      baseUrl,
+    });
   } catch (error) {
     await close();
     throw error;
@@ -126,6 +141,7 @@ export async function startThrowawayService(
 interface Started {
   readonly app: FastifyInstance;
   readonly db: Kysely<Database>;
+  readonly leagueChanges: LeagueChangeSource;
   readonly kind: DatabaseKind;
   readonly location: string;
   readonly verification: string;
@@ -136,7 +152,8 @@ interface Started {
 }
 
 function serviceOn(started: Started): ThrowawayService {
-  const { app, db, kind, location, verification, scryptCost, now, baseUrl } = started;
+  const { app, db, leagueChanges, kind, location, verification, scryptCost, now, baseUrl } =
+    started;
   let made = 0;
 
   const call: ThrowawayService["call"] = (method, members, as) =>
@@ -183,6 +200,7 @@ function serviceOn(started: Started): ThrowawayService {
   return {
     app,
     db,
+    leagueChanges,
     kind,
     location,
     verification,

@@ -1,5 +1,5 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
-import { type MethodEntry, methods, userIdMemberOf } from "#contract/methods.ts";
+import { type MethodEntry, methodPrefix, methods, userIdMemberOf } from "#contract/methods.ts";
 import type { Call, CallHandlers } from "./calls.ts";
 import type { Session } from "./session.ts";
 import type { Settings } from "./settings.ts";
@@ -112,7 +112,7 @@ export class ServiceClient {
         this.#latest.delete(target);
       if (!controller.signal.aborted) deliver();
     };
-    const address = `${this.#config.settings.ServiceBaseAddress}/websrv/KavrinWebSrv.asmx/${method}`;
+    const address = `${this.#config.settings.ServiceBaseAddress}${methodPrefix}${method}`;
     this.#config.transport(address, body, controller.signal).then(
       (reply) => {
         const outcome = readReply(reply.ok, reply.status, reply.statusText, reply.body, accepts);

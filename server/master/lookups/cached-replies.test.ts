@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { methodPrefix } from "#contract/methods.ts";
 import { generateLeague } from "#server/demo/league-generator.ts";
-import { methodPrefix } from "#server/http/methods.ts";
 import {
   type Official,
   startTestService,

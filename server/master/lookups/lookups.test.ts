@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { overLimitCodes } from "#contract/values.ts";
 import { type GeneratedLeague, generateLeague } from "#server/demo/league-generator.ts";
 import { testToday } from "#server/master/master-test-kit.ts";
-import { overLimits } from "#server/master/tables.ts";
 import {
   type Official,
   startTestService,
@@ -70,7 +70,7 @@ describe("the lookups", () => {
     for (const tournament_id of league.tournamentIds) {
       limits.add(await lookup("GetMatchOvers", { tournament_id }));
     }
-    expect([...limits].sort()).toEqual([...overLimits].sort());
+    expect([...limits].sort()).toEqual([...overLimitCodes].sort());
     for (const tournament_id of [-1, 0, 999_999]) {
       const reply = await service.call(
         "GetMatchOvers",

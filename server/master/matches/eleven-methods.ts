@@ -1,36 +1,17 @@
-import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
+import { methods } from "#contract/methods.ts";
+import { elevenSize } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import { type BodyOf, digitsId, id, userId } from "#server/http/schemas.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import { recordOf } from "#server/master/record-rules.ts";
 
-const elevenSize = 11;
-
-const elevenMembers = {
-  team_id: digitsId,
-  match_id: id,
-  player1: id,
-  player2: id,
-  player3: id,
-  player4: id,
-  player5: id,
-  player6: id,
-  player7: id,
-  player8: id,
-  player9: id,
-  player10: id,
-  player11: id,
-  UserId: userId,
-} as const;
-
-type ElevenBody = BodyOf<typeof elevenMembers>;
+type ElevenBody = MethodBody<"TeamPlayerUpdate">;
 
 type PlayerMember = Extract<keyof ElevenBody, `player${number}`>;
 
 /** player1 to player11, in the order the client ticked them off the list. */
-const playerMembers = Object.keys(elevenMembers).filter((member) =>
+const playerMembers = Object.keys(methods.TeamPlayerUpdate.members).filter((member) =>
   member.startsWith("player"),
 ) as PlayerMember[];
 
@@ -76,15 +57,9 @@ async function saveEleven(trx: Transaction<Database>, leagueId: number, body: El
     .execute();
 }
 
-export function defineElevens(app: FastifyInstance): void {
-  defineWriteMethod(
-    app,
-    "TeamPlayerUpdate",
-    elevenMembers,
-    { userIdMember: "UserId" },
-    async (body, ctx) => {
-      await saveEleven(ctx.trx, ctx.leagueId, body);
-      return true;
-    },
-  );
-}
+export const elevenMethods = {
+  TeamPlayerUpdate: write(async (body, ctx) => {
+    await saveEleven(ctx.trx, ctx.leagueId, body);
+    return true;
+  }),
+} satisfies MethodTable;

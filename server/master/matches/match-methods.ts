@@ -1,42 +1,12 @@
-import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
+import { storedReply } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import {
-  type BodyOf,
-  calendarDate,
-  id,
-  insertOrUpdate,
-  nullableId,
-  text,
-  userId,
-} from "#server/http/schemas.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { deleteRecord } from "#server/master/record-deletes.ts";
 import { recordOf, savedRecordId, writeRecord } from "#server/master/record-rules.ts";
 
-/** The client reads -1 as "stored"; every refusal is a status, never another `d`. */
-const stored = -1;
-
-const matchMembers = {
-  season: id,
-  tournament: id,
-  group: nullableId,
-  ground: id,
-  team1: id,
-  team2: id,
-  tosswonteam: id,
-  batfirstteam: id,
-  match_date: calendarDate,
-  umpire1: id,
-  umpire2: id,
-  remarks: text,
-  match_id: id,
-  ins_upd: insertOrUpdate,
-  UserId: userId,
-} as const;
-
-type MatchBody = BodyOf<typeof matchMembers>;
+type MatchBody = MethodBody<"MatchUpdate">;
 
 /** The group as stored: -1 (placeholder) and null (no list yet) both mean none. */
 async function groupOf(trx: Transaction<Database>, leagueId: number, body: MatchBody) {
@@ -72,7 +42,11 @@ async function checkMatch(trx: Transaction<Database>, leagueId: number, body: Ma
   return groupId;
 }
 
-async function saveMatch(trx: Transaction<Database>, leagueId: number, body: MatchBody) {
+async function saveMatch(
+  trx: Transaction<Database>,
+  leagueId: number,
+  body: MatchBody,
+): Promise<typeof storedReply> {
   const save = { insUpd: body.ins_upd, id: body.match_id, idMember: "match_id" };
   const matchId = await savedRecordId(trx, "match", leagueId, save, "match");
   const groupId = await checkMatch(trx, leagueId, body);
@@ -109,7 +83,8 @@ async function saveMatch(trx: Transaction<Database>, leagueId: number, body: Mat
     await keepScoredSides(trx, matchId, body);
   }
   await writeRecord(trx, "match", leagueId, matchId, values);
-  return stored;
+  // Every refusal is a status, never another `d`.
+  return storedReply;
 }
 
 /** An eleven is of one of the match's teams, so a team with its eleven named stays. */
@@ -157,14 +132,11 @@ async function keepScoredSides(trx: Transaction<Database>, matchId: number, body
   }
 }
 
-export function defineMatches(app: FastifyInstance): void {
-  defineWriteMethod(app, "MatchUpdate", matchMembers, { userIdMember: "UserId" }, (body, ctx) =>
-    saveMatch(ctx.trx, ctx.leagueId, body),
-  );
-
+export const matchMethods = {
+  MatchUpdate: write((body, ctx) => saveMatch(ctx.trx, ctx.leagueId, body)),
   // No user id member: the session alone names the league.
-  defineWriteMethod(app, "MatchesDelete", { match_id: id }, {}, async (body, ctx) => {
+  MatchesDelete: write(async (body, ctx) => {
     await deleteRecord(ctx.trx, "match", ctx.leagueId, body.match_id);
     return true;
-  });
-}
+  }),
+} satisfies MethodTable;

@@ -1,24 +1,7 @@
-import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import {
-  type BodyOf,
-  calendarDate,
-  digitsId,
-  id,
-  oneOfTexts,
-  text,
-  userId,
-} from "#server/http/schemas.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
-import {
-  battingHands,
-  bowlingArms,
-  bowlingStyles,
-  nationalities,
-  specialities,
-} from "#server/master/player-attributes.ts";
 import { deleteRecord } from "#server/master/record-deletes.ts";
 import {
   calendarDay,
@@ -30,25 +13,11 @@ import {
 
 const earliestBirth = "1900-01-01";
 
-const playerMembers = {
-  firstname: text,
-  surname: text,
-  teamid: digitsId,
-  dob: calendarDate,
-  nationality: oneOfTexts(nationalities),
-  batting: oneOfTexts(battingHands),
-  bowling: oneOfTexts(bowlingArms),
-  bowlingstyle: oneOfTexts(bowlingStyles),
-  speciality: oneOfTexts(specialities),
-  player_id: id,
-  UId: userId,
-} as const;
-
 async function savePlayer(
   trx: Transaction<Database>,
   leagueId: number,
   today: string,
-  body: BodyOf<typeof playerMembers>,
+  body: MethodBody<"PlayerUpdate">,
 ): Promise<number> {
   // No insert-or-update flag here: 0 asks for a new player.
   const playerId = body.player_id;
@@ -94,21 +63,12 @@ async function savePlayer(
 }
 
 /** PlayerUpdate answers the saved player's id. */
-export function definePlayers(app: FastifyInstance): void {
-  const byUser = { userIdMember: "UId" } as const;
-
-  defineWriteMethod(app, "PlayerUpdate", playerMembers, byUser, (body, ctx) =>
+export const playerMethods = {
+  PlayerUpdate: write((body, ctx) =>
     savePlayer(ctx.trx, ctx.leagueId, calendarDay(ctx.now()), body),
-  );
-
-  defineWriteMethod(
-    app,
-    "PlayersDelete",
-    { player_id: id, UId: userId },
-    byUser,
-    async (body, ctx) => {
-      await deleteRecord(ctx.trx, "player", ctx.leagueId, body.player_id);
-      return true;
-    },
-  );
-}
+  ),
+  PlayersDelete: write(async (body, ctx) => {
+    await deleteRecord(ctx.trx, "player", ctx.leagueId, body.player_id);
+    return true;
+  }),
+} satisfies MethodTable;

@@ -1,5 +1,13 @@
+import type { MethodName } from "#contract/methods.ts";
+import {
+  GradeMembers,
+  GroundMembers,
+  SeasonMembers,
+  TeamMembers,
+  UmpireMembers,
+} from "#contract/records.ts";
+import type { RegisterTable } from "#server/db/tables/master.ts";
 import type { Use } from "#server/master/record-deletes.ts";
-import type { RegisterTable } from "#server/master/tables.ts";
 
 export interface RegisterKind {
   readonly table: RegisterTable;
@@ -8,26 +16,23 @@ export interface RegisterKind {
   readonly idMember: string;
   /** The name member of the lookup's records; requests always say `name`. */
   readonly nameMember: string;
-  readonly lookup: string;
-  readonly insert: string;
-  readonly update: string;
-  readonly delete: string;
-  /** The update's members in the order the client writes them. */
-  readonly updateMembers: readonly ["id", "name"] | readonly ["name", "id"];
+  readonly lookup: MethodName;
+  readonly insert: MethodName;
+  readonly update: MethodName;
+  readonly delete: MethodName;
   readonly usages: readonly Use[];
 }
 
-export const registerKinds: readonly RegisterKind[] = [
+export const registerKinds = [
   {
     table: "season",
     noun: "season",
-    idMember: "season_id",
-    nameMember: "season_name",
+    idMember: SeasonMembers.id,
+    nameMember: SeasonMembers.name,
     lookup: "GetSeason",
     insert: "SeasonInsert",
     update: "SeasonUpdate",
     delete: "SeasonDelete",
-    updateMembers: ["id", "name"],
     usages: [
       {
         table: "tournament",
@@ -39,13 +44,12 @@ export const registerKinds: readonly RegisterKind[] = [
   {
     table: "ground",
     noun: "ground",
-    idMember: "ground_id",
-    nameMember: "ground_name",
+    idMember: GroundMembers.id,
+    nameMember: GroundMembers.name,
     lookup: "GetGrounds",
     insert: "GroundInsert",
     update: "GroundUpdate",
     delete: "GroundsDelete",
-    updateMembers: ["name", "id"],
     usages: [
       {
         table: "match",
@@ -57,13 +61,12 @@ export const registerKinds: readonly RegisterKind[] = [
   {
     table: "grade",
     noun: "grade",
-    idMember: "grade_id",
-    nameMember: "grade_name",
+    idMember: GradeMembers.id,
+    nameMember: GradeMembers.name,
     lookup: "GetGrades",
     insert: "GradeInsert",
     update: "GradeUpdate",
     delete: "GradesDelete",
-    updateMembers: ["name", "id"],
     usages: [
       {
         table: "tournament",
@@ -75,13 +78,12 @@ export const registerKinds: readonly RegisterKind[] = [
   {
     table: "team",
     noun: "team",
-    idMember: "team_id",
-    nameMember: "team_name",
+    idMember: TeamMembers.id,
+    nameMember: TeamMembers.name,
     lookup: "GetTeams",
     insert: "TeamInsert",
     update: "TeamUpdate",
     delete: "TeamsDelete",
-    updateMembers: ["id", "name"],
     // A playing eleven names players of the team, so the first usage covers it too.
     usages: [
       {
@@ -99,13 +101,12 @@ export const registerKinds: readonly RegisterKind[] = [
   {
     table: "umpire",
     noun: "umpire",
-    idMember: "umpire_id",
-    nameMember: "umpire_name",
+    idMember: UmpireMembers.id,
+    nameMember: UmpireMembers.name,
     lookup: "GetUmpires",
     insert: "UmpireInsert",
     update: "UmpireUpdate",
     delete: "UmpiresDelete",
-    updateMembers: ["name", "id"],
     usages: [
       {
         table: "match",
@@ -114,4 +115,4 @@ export const registerKinds: readonly RegisterKind[] = [
       },
     ],
   },
-];
+] as const satisfies readonly RegisterKind[];

@@ -1,34 +1,38 @@
-import type { FastifyInstance } from "fastify";
-import { defineMethod, defineWriteMethod } from "#server/http/methods.ts";
-import { id, name, userId } from "#server/http/schemas.ts";
-import type { RegisterKind } from "./register-kinds.ts";
+import type { Members } from "#contract/schema.ts";
+import { type MethodDefinition, type MethodTable, read, write } from "#server/http/methods.ts";
+import { type RegisterKind, registerKinds } from "./register-kinds.ts";
 import { deleteRecord, insertRecord, listRecords, renameRecord } from "./register-store.ts";
 
+type Body = Readonly<Record<string, unknown>>;
+
 /** The lookup, insert, update and delete of one register, as its kind describes them. */
-export function defineRegister(app: FastifyInstance, kind: RegisterKind): void {
-  const byUser = { userIdMember: "UId" } as const;
-
-  defineMethod(app, kind.lookup, { UId: userId }, { ...byUser, cached: true }, (_body, ctx) =>
-    listRecords(ctx.db, kind, ctx.leagueId),
-  );
-
-  defineWriteMethod(app, kind.insert, { name, UId: userId }, byUser, (body, ctx) =>
-    insertRecord(ctx.trx, kind, ctx.leagueId, body.name),
-  );
-
-  const updateMembers = Object.fromEntries(
-    kind.updateMembers.map((member) => (member === "id" ? [kind.idMember, id] : ["name", name])),
-  );
-  // Only the id member's name varies by kind, so the schema types it as number-or-text.
-  const idOf = (body: Readonly<Record<string, unknown>>) => body[kind.idMember] as number;
-
-  defineWriteMethod(app, kind.update, updateMembers, {}, async (body, ctx) => {
-    await renameRecord(ctx.trx, kind, ctx.leagueId, idOf(body), body.name as string);
-    return true;
-  });
-
-  defineWriteMethod(app, kind.delete, { [kind.idMember]: id }, {}, async (body, ctx) => {
-    await deleteRecord(ctx.trx, kind, ctx.leagueId, idOf(body));
-    return true;
-  });
+function methodsOf(kind: RegisterKind): Record<string, MethodDefinition> {
+  // Only the id member's name varies by kind.
+  const idOf = (body: Body) => body[kind.idMember] as number;
+  const nameOf = (body: Body) => body.name as string;
+  return {
+    [kind.lookup]: read<Members, unknown>({ cached: true }, (_body, ctx) =>
+      listRecords(ctx.db, kind, ctx.leagueId),
+    ),
+    [kind.insert]: write<Members, unknown>((body, ctx) =>
+      insertRecord(ctx.trx, kind, ctx.leagueId, nameOf(body)),
+    ),
+    [kind.update]: write<Members, unknown>(async (body, ctx) => {
+      await renameRecord(ctx.trx, kind, ctx.leagueId, idOf(body), nameOf(body));
+      return true;
+    }),
+    [kind.delete]: write<Members, unknown>(async (body, ctx) => {
+      await deleteRecord(ctx.trx, kind, ctx.leagueId, idOf(body));
+      return true;
+    }),
+  };
 }
+
+type Kind = (typeof registerKinds)[number];
+type RegisterMethod = Kind["lookup"] | Kind["insert"] | Kind["update"] | Kind["delete"];
+
+/** Every register's four methods; one body serves all five kinds, so their types meet here. */
+export const registerMethods = Object.assign({}, ...registerKinds.map(methodsOf)) as Pick<
+  Required<MethodTable>,
+  RegisterMethod
+>;

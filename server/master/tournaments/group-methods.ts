@@ -1,8 +1,7 @@
-import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
+import { groupNameLength, storedReply } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import { type BodyOf, id, insertOrUpdate, text, userId } from "#server/http/schemas.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import { deleteRecord } from "#server/master/record-deletes.ts";
 import {
@@ -13,25 +12,11 @@ import {
   writeRecord,
 } from "#server/master/record-rules.ts";
 
-/** The client allows five UTF-16 units, and so do we. */
-export const maxGroupNameLength = 5;
-
-/** The client reads -1 as "stored"; every refusal is a status, never another `d`. */
-const stored = -1;
-
-const groupMembers = {
-  name: text,
-  tournament_id: id,
-  group_id: id,
-  ins_upd: insertOrUpdate,
-  UserId: userId,
-} as const;
-
 async function saveGroup(
   trx: Transaction<Database>,
   leagueId: number,
-  body: BodyOf<typeof groupMembers>,
-): Promise<number> {
+  body: MethodBody<"GroupUpdate">,
+): Promise<typeof storedReply> {
   const save = { insUpd: body.ins_upd, id: body.group_id, idMember: "group_id" };
   const groupId = await savedRecordId(trx, "tournament_group", leagueId, save, "group");
   await recordOf(trx, "tournament", leagueId, body.tournament_id, "tournament");
@@ -39,9 +24,9 @@ async function saveGroup(
     body.name,
     {
       missing: "Please give the group a name.",
-      tooLong: `A group name can have at most ${maxGroupNameLength} characters.`,
+      tooLong: `A group name can have at most ${groupNameLength} characters.`,
     },
-    maxGroupNameLength,
+    groupNameLength,
   );
   const namesake = await trx
     .selectFrom("tournament_group")
@@ -55,7 +40,8 @@ async function saveGroup(
   if (groupId !== 0) await keepMatchesWithGroup(trx, groupId, body.tournament_id);
   const values = { tournament_id: body.tournament_id, name: body.name };
   await writeRecord(trx, "tournament_group", leagueId, groupId, values);
-  return stored;
+  // Every refusal is a status, never another `d`.
+  return storedReply;
 }
 
 /** Its matches are of its tournament, so a group with matches stays where it is. */
@@ -78,19 +64,10 @@ async function keepMatchesWithGroup(
   }
 }
 
-export function defineGroups(app: FastifyInstance): void {
-  defineWriteMethod(app, "GroupUpdate", groupMembers, { userIdMember: "UserId" }, (body, ctx) =>
-    saveGroup(ctx.trx, ctx.leagueId, body),
-  );
-
-  defineWriteMethod(
-    app,
-    "GroupsDelete",
-    { group_id: id, UserId: userId },
-    { userIdMember: "UserId" },
-    async (body, ctx) => {
-      await deleteRecord(ctx.trx, "group", ctx.leagueId, body.group_id);
-      return true;
-    },
-  );
-}
+export const groupMethods = {
+  GroupUpdate: write((body, ctx) => saveGroup(ctx.trx, ctx.leagueId, body)),
+  GroupsDelete: write(async (body, ctx) => {
+    await deleteRecord(ctx.trx, "group", ctx.leagueId, body.group_id);
+    return true;
+  }),
+} satisfies MethodTable;

@@ -1,16 +1,6 @@
-import type { FastifyInstance } from "fastify";
 import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { defineWriteMethod } from "#server/http/methods.ts";
-import {
-  type BodyOf,
-  calendarDate,
-  id,
-  insertOrUpdate,
-  oneOfNumbers,
-  text,
-  userId,
-} from "#server/http/schemas.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import { deleteRecord } from "#server/master/record-deletes.ts";
 import {
@@ -21,21 +11,8 @@ import {
   savedRecordId,
   writeRecord,
 } from "#server/master/record-rules.ts";
-import { overLimits } from "#server/master/tables.ts";
 
-const tournamentMembers = {
-  grade: id,
-  season: id,
-  overs: oneOfNumbers(overLimits),
-  name: text,
-  date_start: calendarDate,
-  date_end: calendarDate,
-  ins_upd: insertOrUpdate,
-  UserId: userId,
-  tournament_id: id,
-} as const;
-
-type TournamentBody = BodyOf<typeof tournamentMembers>;
+type TournamentBody = MethodBody<"TournamentUpdate">;
 
 async function saveTournament(
   trx: Transaction<Database>,
@@ -100,17 +77,10 @@ async function keepMatchesInside(
 }
 
 /** TournamentUpdate answers the saved tournament's id; TournamentsDelete carries no user id. */
-export function defineTournaments(app: FastifyInstance): void {
-  defineWriteMethod(
-    app,
-    "TournamentUpdate",
-    tournamentMembers,
-    { userIdMember: "UserId" },
-    (body, ctx) => saveTournament(ctx.trx, ctx.leagueId, body),
-  );
-
-  defineWriteMethod(app, "TournamentsDelete", { tournament_id: id }, {}, async (body, ctx) => {
+export const tournamentMethods = {
+  TournamentUpdate: write((body, ctx) => saveTournament(ctx.trx, ctx.leagueId, body)),
+  TournamentsDelete: write(async (body, ctx) => {
     await deleteRecord(ctx.trx, "tournament", ctx.leagueId, body.tournament_id);
     return true;
-  });
-}
+  }),
+} satisfies MethodTable;

@@ -1,4 +1,5 @@
 import type { Generated } from "kysely";
+import type { MatchOutcome } from "#contract/values.ts";
 
 /**
  * One innings of a match. The sides are stored, not looked up, so a player who later moves
@@ -50,9 +51,6 @@ export interface BowlingEntryRow {
   no_balls: number;
 }
 
-export const matchOutcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
-export type MatchOutcome = (typeof matchOutcomes)[number];
-
 export interface MatchResultRow {
   id: Generated<number>;
   league_id: number;
@@ -73,19 +71,3 @@ export interface ScoringTables {
   bowling_entry: BowlingEntryRow;
   match_result: MatchResultRow;
 }
-
-/** How a batsman's innings ended, as the scorer chooses it. */
-export const dismissals = [
-  "Absent",
-  "Bowled",
-  "Caught",
-  "Hit Ball Twice",
-  "Hit Wicket",
-  "LBW",
-  "Not Out",
-  "Retired Hurt",
-  "Run Out",
-  "Stumped",
-  "Timed Out",
-] as const;
-export type Dismissal = (typeof dismissals)[number];

@@ -80,9 +80,3 @@ export interface MasterTables {
 }
 
 export type RegisterTable = "season" | "ground" | "grade" | "team" | "umpire";
-
-/** Format codes in the order the lists offer them; above 50 is a multi-day format. */
-export const overLimits = [20, 50, 500, 40, 300, 400] as const;
-
-/** A multi-day match lets each side bat twice. */
-export const isMultiDay = (overLimit: number): boolean => overLimit > 50;
