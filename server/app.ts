@@ -11,8 +11,7 @@ import Fastify, {
 import type { Kysely } from "kysely";
 import type { MethodName } from "#contract/methods.ts";
 import { createHashGate } from "#server/accounts/hash-gate.ts";
-import { type accountMethods, accountsPlugin } from "#server/accounts/index.ts";
-import { defaultScryptCost } from "#server/accounts/password.ts";
+import { type accountMethods, accountsPlugin, defaultScryptCost } from "#server/accounts/index.ts";
 import { createSessionStore, sessionToken } from "#server/accounts/sessions.ts";
 import { createSignInThrottle } from "#server/accounts/sign-in-throttle.ts";
 import { isPostgres } from "#server/db/dialect.ts";

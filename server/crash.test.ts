@@ -8,7 +8,7 @@ import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
 import type { Database } from "#server/db/schema.ts";
 import { generateLeague } from "#server/demo/league-generator.ts";
-import { clearScorecards, testToday } from "#server/master/master-test-kit.ts";
+import { clearScorecards, testToday } from "#server/testing/master-kit.ts";
 import {
   battingEntry,
   bowlingEntry,
@@ -17,7 +17,7 @@ import {
   sideOf,
   type TestMatch,
   testMatchOf,
-} from "#server/scoring/scoring-test-kit.ts";
+} from "#server/testing/scoring-kit.ts";
 import { type ServiceProcess, startServiceProcess } from "#server/testing/service-process.ts";
 import {
   type DatabaseKind,

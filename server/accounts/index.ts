@@ -5,6 +5,17 @@ import { type SignInOptions, signInMethods } from "./check-user-name.ts";
 import { type RegisterOptions, registerRoutes } from "./register-route.ts";
 import { signOutMethods } from "./sign-out.ts";
 
+// What the command line and the demo use of the officials' accounts.
+export {
+  AccountError,
+  createOfficial,
+  findOfficialByEmail,
+  listOfficials,
+  noOfficial,
+  setPassword,
+} from "./officials.ts";
+export { defaultScryptCost } from "./password.ts";
+
 export type AccountsOptions = SignInOptions & RegisterOptions;
 
 /** The methods of signing in and out. */

@@ -1,5 +1,5 @@
 import { stderr, stdin } from "node:process";
-import { AccountError } from "#server/accounts/officials.ts";
+import { AccountError } from "#server/accounts/index.ts";
 
 /** Asks twice, on a terminal or as two lines of a pipe, so a typing slip is caught. */
 export async function readNewPassword(): Promise<string> {

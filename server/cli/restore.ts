@@ -12,7 +12,7 @@ import {
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { databaseFile } from "#server/config.ts";
-import { migrations } from "#server/db/migrations.ts";
+import { migrations } from "#server/db/migrations/index.ts";
 import { serviceHolding } from "#server/db/service-lock.ts";
 import { backupDatabase, checkSqliteFile, refusePostgres, sizeText, syncToDisk } from "./backup.ts";
 import { CommandError, runAsCommand } from "./command.ts";

@@ -3,12 +3,12 @@ import type { Kysely } from "kysely";
 import {
   AccountError,
   createOfficial,
+  defaultScryptCost,
   findOfficialByEmail,
   listOfficials,
   noOfficial,
   setPassword,
-} from "#server/accounts/officials.ts";
-import { defaultScryptCost } from "#server/accounts/password.ts";
+} from "#server/accounts/index.ts";
 import { ConfigError, databaseFile } from "#server/config.ts";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";

@@ -9,16 +9,9 @@ export function isPostgres(db: SomeDatabase): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-/**
- * The larger or smaller of SQL expressions, written into the SQL as given (SQLite keeps the
- * text in its schema, so a released index must read exactly as before).
- */
+/** The larger of SQL expressions, written into the SQL as given. */
 export function largest(db: SomeDatabase, ...parts: string[]): RawBuilder<number> {
   return sql.raw(`${isPostgres(db) ? "greatest" : "max"}(${parts.join(", ")})`);
-}
-
-export function smallest(db: SomeDatabase, ...parts: string[]): RawBuilder<number> {
-  return sql.raw(`${isPostgres(db) ? "least" : "min"}(${parts.join(", ")})`);
 }
 
 export type Constraint = "unique" | "foreignKey" | "check" | "notNull";

@@ -1,6 +1,6 @@
 import { type Kysely, Migrator, sql } from "kysely";
+import { migrations } from "#server/db/migrations/index.ts";
 import { isPostgres } from "./dialect.ts";
-import { migrations } from "./migrations.ts";
 import type { Database } from "./schema.ts";
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

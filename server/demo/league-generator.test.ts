@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { snapshotLeague, testToday } from "#server/master/master-test-kit.ts";
+import { snapshotLeague, testToday } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,

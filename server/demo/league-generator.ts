@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { RegisterTable } from "#server/db/tables/master.ts";
-import { calendarDay } from "#server/master/record-rules.ts";
+import { calendarDay } from "#server/master/index.ts";
 import { scoreMatches } from "./match-scoring.ts";
 import { groundNames, personName, personNames, playerDetails, teamNames } from "./name-pools.ts";
 import { playerProfile, squadRoles } from "./player-profiles.ts";

@@ -8,7 +8,7 @@ import type {
   InningsRow,
   MatchResultRow,
 } from "#server/db/tables/scoring.ts";
-import { testToday } from "#server/master/master-test-kit.ts";
+import { testToday } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,

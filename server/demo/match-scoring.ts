@@ -1,5 +1,5 @@
 import { isMultiDay, type MatchOutcome } from "#contract/values.ts";
-import { counted } from "#server/master/record-rules.ts";
+import { counted } from "#server/master/index.ts";
 import {
   type InningsCard,
   type InningsPlan,

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { defineMethods } from "#server/http/methods.ts";
-import { lookupMethods } from "./lookups/lookup-methods.ts";
-import { elevenMethods } from "./matches/eleven-methods.ts";
-import { matchMethods } from "./matches/match-methods.ts";
-import { playerMethods } from "./players/player-methods.ts";
-import { registerMethods } from "./registers/register-methods.ts";
-import { groupMethods } from "./tournaments/group-methods.ts";
-import { tournamentMethods } from "./tournaments/tournament-methods.ts";
+import { lookupMethods } from "#server/master/lookups/lookup-methods.ts";
+import { elevenMethods } from "#server/master/matches/eleven-methods.ts";
+import { matchMethods } from "#server/master/matches/match-methods.ts";
+import { playerMethods } from "#server/master/players/player-methods.ts";
+import { registerMethods } from "#server/master/registers/register-methods.ts";
+import { groupMethods } from "#server/master/tournaments/group-methods.ts";
+import { tournamentMethods } from "#server/master/tournaments/tournament-methods.ts";
+
+// What other features read of the master records.
+export { playerName, playersOf, teamsOfMatch } from "#server/master/lookups/lookup-queries.ts";
+export { calendarDay, counted, recordOf } from "./record-rules.ts";
 
 /** Lookups and the master data methods. */
 export const masterMethods = {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type GeneratedLeague, generateLeague } from "#server/demo/league-generator.ts";
 import { registerKinds } from "#server/master/registers/register-kinds.ts";
+import { refusal, snapshotLeague } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,
   type TestService,
 } from "#server/testing/service-fixture.ts";
-import { refusal, snapshotLeague } from "./master-test-kit.ts";
 
 let service: TestService;
 let owner: Official;

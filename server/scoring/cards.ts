@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { playerName } from "#server/master/lookups/lookup-queries.ts";
+import { playerName } from "#server/master/index.ts";
 import { inningsOf } from "./innings-rules.ts";
 import { oversOf, twoDecimals } from "./rates.ts";
 

@@ -4,6 +4,9 @@ import { entryMethods } from "./entry-methods.ts";
 import { resultMethods } from "./result-methods.ts";
 import { scoringLookupMethods } from "./scoring-lookups.ts";
 
+// The rates of the cards, which the statistics give the same way.
+export { oversOf, twoDecimals } from "./rates.ts";
+
 /** Innings scoring: the scorecards, the match result and the lookups of the scoring screens. */
 export const scoringMethods = { ...scoringLookupMethods, ...entryMethods, ...resultMethods };
 

@@ -5,7 +5,7 @@ import type { MatchRow } from "#server/db/tables/master.ts";
 import type { InningsRow } from "#server/db/tables/scoring.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
-import { recordOf } from "#server/master/record-rules.ts";
+import { recordOf } from "#server/master/index.ts";
 import type { Side } from "./sides.ts";
 
 type Trx = Transaction<Database>;

@@ -3,7 +3,7 @@ import type { Database } from "#server/db/schema.ts";
 import type { MatchRow } from "#server/db/tables/master.ts";
 import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
-import { recordOf } from "#server/master/record-rules.ts";
+import { recordOf } from "#server/master/index.ts";
 import { matchOfTournament, notChosen } from "./innings-rules.ts";
 import { playsInMatch } from "./sides.ts";
 

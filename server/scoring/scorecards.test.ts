@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectRefused } from "#server/master/master-test-kit.ts";
-import type { Official, TestService } from "#server/testing/service-fixture.ts";
+import { expectRefused } from "#server/testing/master-kit.ts";
 import {
   battingEntry,
   bowlingEntry,
@@ -10,7 +9,8 @@ import {
   startScoringFixture,
   succeed,
   type TestMatch,
-} from "./scoring-test-kit.ts";
+} from "#server/testing/scoring-kit.ts";
+import type { Official, TestService } from "#server/testing/service-fixture.ts";
 
 let fixture: ScoringFixture;
 let service: TestService;

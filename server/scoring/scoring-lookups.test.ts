@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { refusal, smallLeague, snapshotLeague, testToday } from "#server/master/master-test-kit.ts";
-import type { Official, TestService } from "#server/testing/service-fixture.ts";
+import { refusal, smallLeague, snapshotLeague, testToday } from "#server/testing/master-kit.ts";
 import {
   battingEntry,
   bowlingEntry,
@@ -12,7 +11,8 @@ import {
   succeed,
   type TestMatch,
   testMatchOf,
-} from "./scoring-test-kit.ts";
+} from "#server/testing/scoring-kit.ts";
+import type { Official, TestService } from "#server/testing/service-fixture.ts";
 
 let fixture: ScoringFixture;
 let service: TestService;

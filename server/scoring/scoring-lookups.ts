@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { type MethodTable, read } from "#server/http/methods.ts";
-import { teamsOfMatch } from "#server/master/lookups/lookup-queries.ts";
+import { teamsOfMatch } from "#server/master/index.ts";
 import { battingCard, bowlingCard } from "./cards.ts";
 import { playersOfSide } from "./sides.ts";
 

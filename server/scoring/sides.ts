@@ -1,8 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { refuse } from "#server/http/service-error.ts";
-import { playerName, playersOf } from "#server/master/lookups/lookup-queries.ts";
-import { recordOf } from "#server/master/record-rules.ts";
+import { playerName, playersOf, recordOf } from "#server/master/index.ts";
 
 type Db = Kysely<Database>;
 

@@ -1,7 +1,7 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import type { MethodBody } from "#server/http/methods.ts";
-import { playerName } from "#server/master/lookups/lookup-queries.ts";
+import { playerName } from "#server/master/index.ts";
 import { chosen, dateRange, type MatchScope, matchesInScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;

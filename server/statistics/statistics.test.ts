@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectRefused, smallLeague } from "#server/master/master-test-kit.ts";
+import { expectRefused, smallLeague } from "#server/testing/master-kit.ts";
 import type { Official, TestService } from "#server/testing/service-fixture.ts";
 import {
   anyPlayerFilter,
@@ -10,8 +10,8 @@ import {
   type Row,
   type StatisticsFixture,
   startStatisticsFixture,
-} from "./statistics-fixture.ts";
-import type { WrittenLeague } from "./statistics-test-kit.ts";
+} from "#server/testing/statistics-fixture.ts";
+import type { WrittenLeague } from "#server/testing/statistics-kit.ts";
 
 // Every figure below is worked out by hand from the scorecards of `leagueByHand`.
 

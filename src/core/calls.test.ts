@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { clientFixture, V } from "#core/testing/client-fixture.ts";
 import { type Call, call } from "./calls.ts";
-import { clientFixture, V } from "./testing/client-fixture.ts";
 
 const search = {
   season: 1,

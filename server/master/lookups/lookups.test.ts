@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overLimitCodes } from "#contract/values.ts";
 import { type GeneratedLeague, generateLeague } from "#server/demo/league-generator.ts";
-import { testToday } from "#server/master/master-test-kit.ts";
+import { testToday } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GeneratedLeague } from "#server/demo/league-generator.ts";
 import { addDays } from "#server/demo/tournament-writer.ts";
-import { clearScorecards, expectRefused, smallLeague } from "#server/master/master-test-kit.ts";
+import { clearScorecards, expectRefused, smallLeague } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,

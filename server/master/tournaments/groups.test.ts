@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GeneratedLeague } from "#server/demo/league-generator.ts";
-import { expectRefused, smallLeague } from "#server/master/master-test-kit.ts";
+import { expectRefused, smallLeague } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { V } from "#core/testing/client-fixture.ts";
-import { scoringFixture } from "./scoring-test-kit.ts";
+import { scoringFixture } from "#screens/testing/scoring-kit.ts";
 
 /** A batting entry that passes every check: team 12's innings 1, batsman 101 caught. */
 async function readyToSave() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { V } from "#core/testing/client-fixture.ts";
-import { scoringFixture } from "./scoring-test-kit.ts";
+import { scoringFixture } from "#screens/testing/scoring-kit.ts";
 
 async function bowlingReady() {
   const fixture = await scoringFixture();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { V } from "#core/testing/client-fixture.ts";
-import { scoringFixture } from "./scoring-test-kit.ts";
+import { scoringFixture } from "#screens/testing/scoring-kit.ts";
 
 describe("Extras", () => {
   it("sends the opening zeros as numbers and confirms", async () => {

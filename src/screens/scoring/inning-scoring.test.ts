@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { named, V } from "#core/testing/client-fixture.ts";
-import { inningsLoad, scoringFixture } from "./scoring-test-kit.ts";
+import { inningsLoad, scoringFixture } from "#screens/testing/scoring-kit.ts";
 
 const battingRow = {
   SNO: 1,

@@ -1,5 +1,8 @@
 import { type CreateTableBuilder, type Expression, type Kysely, sql } from "kysely";
 
+// Frozen with the migrations that use it (002 and 004): a later migration that needs another
+// builder gets one of its own, so no released table ever changes shape.
+
 /** A league-owned table: id, league_id and the (id, league_id) key that same-league references use. */
 export function leagueTable(db: Kysely<unknown>, table: string) {
   let builder: CreateTableBuilder<string, string> = db.schema

@@ -1,5 +1,5 @@
 import { type Kysely, type Migration, sql } from "kysely";
-import { leagueTable } from "#server/master/table-builder.ts";
+import { leagueTable } from "./league-table.ts";
 
 // Literal on purpose: a released migration must not move when the code's constants do.
 

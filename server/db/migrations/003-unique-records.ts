@@ -1,7 +1,15 @@
-import { type Kysely, type Migration, sql } from "kysely";
-import { largest, smallest } from "#server/db/dialect.ts";
+import { type Kysely, type Migration, PostgresAdapter, sql } from "kysely";
 
 // Literal on purpose: a released migration must not move when the code's constants do.
+
+// Frozen here with the migration: SQLite keeps the index's text in its schema.
+const either = (db: Kysely<unknown>, sqlite: string, postgres: string, columns: string[]) =>
+  sql.raw(
+    `${db.getExecutor().adapter instanceof PostgresAdapter ? postgres : sqlite}(${columns.join(", ")})`,
+  );
+const smallest = (db: Kysely<unknown>, ...columns: string[]) => either(db, "min", "least", columns);
+const largest = (db: Kysely<unknown>, ...columns: string[]) =>
+  either(db, "max", "greatest", columns);
 
 /**
  * The uniqueness rules of the master data methods, kept by the database too. Before this,

@@ -1,6 +1,6 @@
 import { named } from "#core/testing/client-fixture.ts";
 import { screenFixture } from "#platform/testing/screen-fixture.ts";
-import { createInningScoring } from "./inning-scoring.ts";
+import { createInningScoring } from "#screens/scoring/inning-scoring.ts";
 
 export const sidePlayers = (...ids: number[]) =>
   ids.map((id) => ({ teamPlayer_id: id, teamPlayer_name: `player ${id}` }));

@@ -3,12 +3,8 @@
 import type { Kysely } from "kysely";
 import { expect } from "vitest";
 import type { Database } from "#server/db/schema.ts";
-import { clearScorecards, smallLeague } from "#server/master/master-test-kit.ts";
-import {
-  type Official,
-  startTestService,
-  type TestService,
-} from "#server/testing/service-fixture.ts";
+import { clearScorecards, smallLeague } from "./master-kit.ts";
+import { type Official, startTestService, type TestService } from "./service-fixture.ts";
 
 /** A match as the tests see it: its chain, its teams, and each side's eleven and squad. */
 export interface TestMatch {

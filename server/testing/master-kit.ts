@@ -5,7 +5,7 @@ import type { Database } from "#server/db/schema.ts";
 import type { MasterTables } from "#server/db/tables/master.ts";
 import type { ScoringTables } from "#server/db/tables/scoring.ts";
 import { generateLeague } from "#server/demo/league-generator.ts";
-import type { Official, TestService } from "#server/testing/service-fixture.ts";
+import type { Official, TestService } from "./service-fixture.ts";
 
 /** The day the test leagues are generated for, so played and scheduled matches never move. */
 export const testToday = "2026-05-01";

@@ -1,11 +1,7 @@
 // Shared by the statistics tests; not a test itself.
-import { succeed } from "#server/scoring/scoring-test-kit.ts";
-import {
-  type Official,
-  startTestService,
-  type TestService,
-} from "#server/testing/service-fixture.ts";
-import { type LeagueByHand, type WrittenLeague, writeLeagueByHand } from "./statistics-test-kit.ts";
+import { succeed } from "./scoring-kit.ts";
+import { type Official, startTestService, type TestService } from "./service-fixture.ts";
+import { type LeagueByHand, type WrittenLeague, writeLeagueByHand } from "./statistics-kit.ts";
 
 // Four scorecards small enough that the tests work out every figure by hand.
 export const leagueByHand: LeagueByHand = {
