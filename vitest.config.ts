@@ -28,7 +28,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+          include: ["contract/**/*.test.ts", "src/**/*.test.ts", "src/**/*.test.tsx"],
         },
       },
       {

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import type { OverLimit } from "#contract/values.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { RegisterTable } from "#server/db/tables/master.ts";
@@ -38,14 +39,16 @@ export interface GeneratedLeague {
 }
 
 const grades = ["A Grade", "B Grade", "Under 19"];
-const formats = [
-  { overLimit: 20, title: "T20 Bash" },
-  { overLimit: 50, title: "One-Day Cup" },
-  { overLimit: 300, title: "3 Day Championship" },
-  { overLimit: 40, title: "40 Over Shield" },
-  { overLimit: 400, title: "4 Day Trophy" },
-  { overLimit: 500, title: "Test Series" },
-];
+/** A tournament's name by its format, in the order the seasons take them in turn. */
+const tournamentTitles = new Map<OverLimit, string>([
+  [20, "T20 Bash"],
+  [50, "One-Day Cup"],
+  [300, "3 Day Championship"],
+  [40, "40 Over Shield"],
+  [400, "4 Day Trophy"],
+  [500, "Test Series"],
+]);
+const formats = [...tournamentTitles];
 
 type Tx = Kysely<Database>;
 
@@ -149,13 +152,13 @@ export async function generateLeague(
       for (const [g, grade] of grades.entries()) {
         for (const firstDate of firstDates(s, today)) {
           // Rotating through the formats gives every format at least one tournament.
-          const format = formats[k % formats.length] ?? { overLimit: 20, title: "T20" };
+          const [overLimit, title] = formats[k % formats.length] ?? [20, "T20"];
           k += 1;
           const plan = {
             seasonId: seasonIds[s] ?? 0,
             gradeId: gradeIds[g] ?? 0,
-            name: `${season} ${grade} ${format.title}`,
-            overLimit: format.overLimit,
+            name: `${season} ${grade} ${title}`,
+            overLimit,
             firstDate,
           };
           const made = await insertTournament(tx, league, plan, random);

@@ -17,8 +17,9 @@ import {
 import type { BodyOf, Members } from "#contract/schema.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
+import type { ReplyCache } from "./reply-cache.ts";
 import { guardMethodCall } from "./request-guards.ts";
-import type { SessionUser } from "./service-core.ts";
+import type { ServiceCore, SessionUser } from "./service-core.ts";
 import { ServiceError } from "./service-error.ts";
 
 export interface MethodContext {
@@ -179,18 +180,70 @@ function replyKey(name: string, members: readonly string[], body: Record<string,
   return key;
 }
 
-type SessionHandler = (body: Record<string, unknown>, ctx: MethodContext) => unknown;
+type Envelope = (
+  body: Record<string, unknown>,
+  ctx: MethodContext,
+  core: ServiceCore,
+) => Promise<{ d: unknown }>;
 
-/** A method the session's league scopes: read, cached read, or a write in `writeLeague`. */
-function sessionHandler(definition: MethodDefinition): SessionHandler {
-  if (definition.kind === "read") return definition.handler as SessionHandler;
-  const write = definition.handler as (body: unknown, ctx: WriteContext) => Promise<unknown>;
-  return async (body, { userId, leagueId, db, now }) => {
-    const result = await writeLeague(db, leagueId, (trx) =>
-      write(body, { userId, leagueId, trx, now }),
+/** A read's value, or a write's in `writeLeague` with the league's cached replies dropped after. */
+function answerOf(definition: Exclude<MethodDefinition, { kind: "public" }>): Envelope {
+  if (definition.kind === "read") {
+    const { handler } = definition;
+    return async (body, ctx) => ({ d: (await handler(body, ctx)) ?? null });
+  }
+  const { handler } = definition;
+  return async (body, { userId, leagueId, db, now }, core) => {
+    const d = await writeLeague(db, leagueId, (trx) =>
+      handler(body, { userId, leagueId, trx, now }),
     );
-    return result;
+    core.replies.changed(leagueId);
+    return { d: d ?? null };
   };
+}
+
+/** A cached reply is sent without a promise: most calls of a lookup end here. */
+function answerFromCache(
+  cache: ReplyCache,
+  key: string,
+  reply: FastifyReply,
+  answer: Envelope,
+  body: Record<string, unknown>,
+  ctx: MethodContext,
+  core: ServiceCore,
+) {
+  reply.type(jsonType);
+  const bytes = cache.find(ctx.leagueId, key);
+  if (bytes) {
+    reply.send(bytes);
+    return undefined;
+  }
+  const generation = cache.generation(ctx.leagueId);
+  return answer(body, ctx, core).then((value) => {
+    const fresh = Buffer.from(JSON.stringify(value));
+    cache.store(ctx.leagueId, key, generation, fresh);
+    return fresh;
+  });
+}
+
+function definePublic(
+  app: FastifyInstance,
+  name: string,
+  schema: { readonly body: BodySchema },
+  { handler, rateLimit }: Extract<MethodDefinition, { kind: "public" }>,
+): void {
+  app.post(
+    methodPrefix + name,
+    {
+      schema,
+      onRequest: guardMethodCall,
+      preValidation: checkVerification,
+      ...(rateLimit ? { config: { rateLimit } } : {}),
+    },
+    async (request, reply) => ({
+      d: (await handler(request.body as Record<string, unknown>, request, reply)) ?? null,
+    }),
+  );
 }
 
 /**
@@ -205,32 +258,16 @@ export function defineMethod<M extends Members>(
   definition: MethodDefinition<M, unknown>,
 ): void {
   const schema = { body: bodySchema(members) };
-  if (definition.kind === "public") {
-    const { handler, rateLimit } = definition;
-    app.post(
-      methodPrefix + name,
-      {
-        schema,
-        onRequest: guardMethodCall,
-        preValidation: checkVerification,
-        ...(rateLimit ? { config: { rateLimit } } : {}),
-      },
-      async (request, reply) => ({
-        d: (await handler(request.body as BodyOf<M>, request, reply)) ?? null,
-      }),
-    );
+  const method = definition as MethodDefinition;
+  if (method.kind === "public") {
+    definePublic(app, name, schema, method);
     return;
   }
-
-  const handler = sessionHandler(definition as MethodDefinition);
-  const answer = async (body: Record<string, unknown>, ctx: MethodContext) => ({
-    d: (await handler(body, ctx)) ?? null,
-  });
+  const answer = answerOf(method);
+  const cached = method.kind === "read" && method.cached;
   const userIdMember = userIdMemberOf(members);
-  const cached = definition.kind === "read" && definition.cached;
   // The user id member is checked against the session, so it cannot change the reply.
   const argumentNames = Object.keys(members).filter((member) => member !== userIdMember);
-  const wrote = definition.kind === "write";
   app.post(
     methodPrefix + name,
     { schema, onRequest: guardMethodCall, preValidation: checkVerificationAndSession },
@@ -249,29 +286,9 @@ export function defineMethod<M extends Members>(
         db: core.db,
         now: core.now,
       };
-      if (wrote) {
-        return answer(body, ctx).then((value) => {
-          core.replies.changed(user.leagueId);
-          return value;
-        });
-      }
-      const cache = cached && core.replies.open ? core.replies : undefined;
-      if (!cache) return answer(body, ctx);
-
-      // A cached reply is sent without a promise: most calls of a lookup end here.
+      if (!cached || !core.replies.open) return answer(body, ctx, core);
       const key = replyKey(name, argumentNames, body);
-      reply.type(jsonType);
-      const bytes = cache.find(user.leagueId, key);
-      if (bytes) {
-        reply.send(bytes);
-        return undefined;
-      }
-      const generation = cache.generation(user.leagueId);
-      return answer(body, ctx).then((value) => {
-        const fresh = Buffer.from(JSON.stringify(value));
-        cache.store(user.leagueId, key, generation, fresh);
-        return fresh;
-      });
+      return answerFromCache(core.replies, key, reply, answer, body, ctx, core);
     },
   );
 }

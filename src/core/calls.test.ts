@@ -101,3 +101,27 @@ describe("lookups", () => {
     expect(outcomes).toEqual(["The service's reply could not be read."]);
   });
 });
+
+describe("call", () => {
+  it("is refused by the compiler for a member missing, extra or of the wrong type", () => {
+    const refused = [
+      // @ts-expect-error tournament_id is missing
+      () => call("GetMatches", {}),
+      // @ts-expect-error a member the method does not take
+      () => call("GetMatches", { tournament_id: 1, team_id: 2 }),
+      // @ts-expect-error a text where the method takes a number
+      () => call("GetMatches", { tournament_id: "1" }),
+      // @ts-expect-error the user id is the client's own to add
+      () => call("GetMatches", { tournament_id: 1, UId: 7 }),
+      // @ts-expect-error no method of that name
+      () => call("GetMatch", { tournament_id: 1 }),
+    ];
+    expect(refused).toHaveLength(5);
+  });
+
+  it("puts the members in the contract's order, whatever the caller's", () => {
+    const { client, transport } = clientFixture();
+    client.send(call("GetTournaments", { grade_id: 2, season_id: 1 }), { onReply: () => {} });
+    expect(transport.take("GetTournaments").body).toBe(`{"season_id":1,"grade_id":2,"UId":7,${V}}`);
+  });
+});

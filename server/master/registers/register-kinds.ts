@@ -1,38 +1,19 @@
-import type { MethodName } from "#contract/methods.ts";
-import {
-  GradeMembers,
-  GroundMembers,
-  SeasonMembers,
-  TeamMembers,
-  UmpireMembers,
-} from "#contract/records.ts";
+import { type Register, registers } from "#contract/registers.ts";
 import type { RegisterTable } from "#server/db/tables/master.ts";
 import type { Use } from "#server/master/record-deletes.ts";
 
-export interface RegisterKind {
+export interface RegisterKind extends Register {
   readonly table: RegisterTable;
   /** How a person calls one record: "season", "umpire". */
   readonly noun: string;
-  readonly idMember: string;
-  /** The name member of the lookup's records; requests always say `name`. */
-  readonly nameMember: string;
-  readonly lookup: MethodName;
-  readonly insert: MethodName;
-  readonly update: MethodName;
-  readonly delete: MethodName;
   readonly usages: readonly Use[];
 }
 
 export const registerKinds = [
   {
+    ...registers.season,
     table: "season",
     noun: "season",
-    idMember: SeasonMembers.id,
-    nameMember: SeasonMembers.name,
-    lookup: "GetSeason",
-    insert: "SeasonInsert",
-    update: "SeasonUpdate",
-    delete: "SeasonDelete",
     usages: [
       {
         table: "tournament",
@@ -42,14 +23,9 @@ export const registerKinds = [
     ],
   },
   {
+    ...registers.ground,
     table: "ground",
     noun: "ground",
-    idMember: GroundMembers.id,
-    nameMember: GroundMembers.name,
-    lookup: "GetGrounds",
-    insert: "GroundInsert",
-    update: "GroundUpdate",
-    delete: "GroundsDelete",
     usages: [
       {
         table: "match",
@@ -59,14 +35,9 @@ export const registerKinds = [
     ],
   },
   {
+    ...registers.grade,
     table: "grade",
     noun: "grade",
-    idMember: GradeMembers.id,
-    nameMember: GradeMembers.name,
-    lookup: "GetGrades",
-    insert: "GradeInsert",
-    update: "GradeUpdate",
-    delete: "GradesDelete",
     usages: [
       {
         table: "tournament",
@@ -76,14 +47,9 @@ export const registerKinds = [
     ],
   },
   {
+    ...registers.team,
     table: "team",
     noun: "team",
-    idMember: TeamMembers.id,
-    nameMember: TeamMembers.name,
-    lookup: "GetTeams",
-    insert: "TeamInsert",
-    update: "TeamUpdate",
-    delete: "TeamsDelete",
     // A playing eleven names players of the team, so the first usage covers it too.
     usages: [
       {
@@ -99,14 +65,9 @@ export const registerKinds = [
     ],
   },
   {
+    ...registers.umpire,
     table: "umpire",
     noun: "umpire",
-    idMember: UmpireMembers.id,
-    nameMember: UmpireMembers.name,
-    lookup: "GetUmpires",
-    insert: "UmpireInsert",
-    update: "UmpireUpdate",
-    delete: "UmpiresDelete",
     usages: [
       {
         table: "match",

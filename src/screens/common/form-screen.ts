@@ -6,7 +6,7 @@ import { createSave, type SaveDeclaration } from "./save.ts";
 import type { SelectionCascade } from "./selection-cascade.ts";
 
 /** The part of a record list a form screen declares; editing and the delete outcome are the form's. */
-export type FormGrid<R> = Omit<RecordListConfig<R>, "editing" | "afterDelete">;
+export type FormGrid<R> = Omit<RecordListConfig<R>, "editing" | "afterDelete" | "id">;
 
 export interface FormScreenConfig<R, N extends string> {
   /** Read when `follows` changes; a reload after a save or a delete repeats that request. */
@@ -55,6 +55,8 @@ export function createFormScreen<R extends object, N extends string>(
   // Until the list first changes, the request as the lists stand at opening (nothing chosen).
   let shown = config.grid.load();
   const list: RecordList<R> = new RecordList<R>(client, {
+    // Every form screen's grid is the control `grid`.
+    id: "grid",
     ...config.grid,
     load: () => shown,
     editing: {

@@ -25,7 +25,6 @@ export function createGroups(context: ScreenContext): Groups {
 
   const form = createFormScreen<GroupRecord, GroupLists>(context, {
     grid: {
-      id: "grid",
       title: "Group Name",
       empty: "No groups to show.",
       members: GroupMembers,

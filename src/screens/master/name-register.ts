@@ -1,6 +1,8 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { mustFill } from "#screens/common/checks.ts";
 import { RecordList } from "#screens/common/record-list.ts";
+import { createSave } from "#screens/common/save.ts";
 import type { NameRegisterDefinition } from "./register-definitions.ts";
 
 export interface NameRegister extends ScreenModel {
@@ -13,8 +15,9 @@ export interface NameRegister extends ScreenModel {
 
 export function createNameRegister(
   definition: NameRegisterDefinition,
-  { client, messages }: ScreenContext,
+  context: ScreenContext,
 ): NameRegister {
+  const { client, messages } = context;
   const name = signal("");
 
   // Unlike the row actions' default silence, a refused rename or delete is
@@ -35,16 +38,13 @@ export function createNameRegister(
     afterDelete: { failed: reportAndReload },
   });
 
-  function Save(): void {
+  const Save = createSave<void>(context, {
     // only emptiness counts: blanks are sent as typed
-    if (name.value === "") return void messages.show(definition.emptyMessage);
-    client.send(definition.insert(name.value), {
-      onReply: async () => {
-        await messages.show(definition.successMessage);
-        list.load();
-      },
-    });
-  }
+    checks: [mustFill(name, definition.emptyMessage)],
+    request: () => definition.insert(name.value),
+    success: definition.successMessage,
+    acknowledged: () => list.load(),
+  });
 
   list.load();
   return {

@@ -56,7 +56,6 @@ export function createPlayers(context: ScreenContext): Players {
 
   const form = createFormScreen<PlayerRecord, "DrpTeam">(context, {
     grid: {
-      id: "grid",
       title: "Players",
       empty: "No players to show.",
       members: PlayerMembers,

@@ -19,26 +19,20 @@ export interface TeamPlayer extends ScreenModel {
   Save(): void;
 }
 
+const elevenLists = leagueChain<ChainList>("SelectTeam");
+
 export function createTeamPlayer(context: ScreenContext): TeamPlayer {
   const { client } = context;
   const players = new CheckBoxGroup("cbFieldSet");
-
-  const cascade = new SelectionCascade(
-    client,
-    leagueChain<ChainList>("SelectTeam", {
-      alsoOnChange: {
-        // Every team choice starts with no player ticked, whoever was named before.
-        SelectTeam: [
-          ({ SelectTeam }) =>
-            client.send(call("GetPlayers", { team_id: SelectTeam.numericValue }), {
-              target: players.id,
-              onReply: (records) => players.fill(namedEntries(records, PlayerMembers)),
-            }),
-        ],
-      },
+  const cascade = new SelectionCascade(client, elevenLists);
+  const { SelectMatch, SelectTeam } = cascade.lists;
+  // Every team choice starts with no player ticked, whoever was named before.
+  cascade.onChange("SelectTeam", () =>
+    client.send(call("GetPlayers", { team_id: SelectTeam.numericValue }), {
+      target: players.id,
+      onReply: (records) => players.fill(namedEntries(records, PlayerMembers)),
     }),
   );
-  const { SelectMatch, SelectTeam } = cascade.lists;
 
   const Save = createSave<void>(context, {
     checks: [

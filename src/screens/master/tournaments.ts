@@ -32,7 +32,6 @@ export function createTournaments(context: ScreenContext): Tournaments {
 
   const form = createFormScreen<TournamentRecord, TournamentList>(context, {
     grid: {
-      id: "grid",
       title: "Tournaments",
       empty: "No tournaments to show.",
       members: TournamentMembers,

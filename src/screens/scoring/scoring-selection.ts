@@ -8,10 +8,11 @@ import {
   type Lists,
   SelectionCascade,
 } from "#screens/common/selection-cascade.ts";
-import { InningsCards, scoringWording } from "./innings-cards.ts";
+import { type InningsCards, scoringWording } from "./innings-cards.ts";
 import { type InningsChange, inningsStep } from "./innings-number.ts";
 import { loadBatsmen, loadBowlers, loadMatchPlayers } from "./innings-players.ts";
-import { MatchFormat } from "./match-format.ts";
+import type { MatchFormat } from "./match-format.ts";
+import { type MatchInnings, matchInnings } from "./match-innings.ts";
 import type { ScoringList, ScoringState } from "./scoring-state.ts";
 
 /** The element the edit icons bring into view on a narrow screen. */
@@ -68,35 +69,22 @@ export class ScoringSelection implements ScoringState {
   readonly followOn = signal(false);
   readonly followOnShown = signal(false);
   readonly cards: InningsCards;
-  #matchId: number | undefined;
+  readonly #match: MatchInnings;
   /** The innings a multi-day choice or the follow-on box last gave. */
   #intbat = 0;
   /** The innings the last save went to; the follow-on call names it. */
   #indexInningId = 0;
 
   constructor(context: ScreenContext) {
-    const { client, messages } = context;
     this.context = context;
-    this.format = new MatchFormat(() => this.choose("multiDayChoice"));
-    this.cascade = new SelectionCascade(client, scoringLists);
+    this.cascade = new SelectionCascade(context.client, scoringLists);
     const lists = this.cascade.lists;
     this.lists = lists;
-    this.cascade.onChange("SelectTournaments", ({ SelectTournaments }) =>
-      this.format.load(client, SelectTournaments.numericValue),
-    );
-    this.cascade.onChange("SelectMatch", ({ SelectMatch }) => {
-      this.#matchId = SelectMatch.numericValue;
-    });
-    this.cascade.onChange("SelectInning", () => this.choose("inningsList"));
-
-    this.cards = new InningsCards(
-      client,
-      messages,
-      {
-        match: () => this.#matchId ?? -1,
-        season: () => lists.selectSeason.numericValue,
-        grade: () => lists.DrpGrade.numericValue,
-      },
+    this.#match = matchInnings(
+      context,
+      this.cascade,
+      "SelectMatch",
+      (change) => this.choose(change),
       {
         wording: scoringWording,
         actions: {
@@ -110,10 +98,12 @@ export class ScoringSelection implements ScoringState {
         },
       },
     );
+    this.format = this.#match.format;
+    this.cards = this.#match.cards;
   }
 
   get matchId(): number | undefined {
-    return this.#matchId;
+    return this.#match.matchId();
   }
 
   get intbat(): number {

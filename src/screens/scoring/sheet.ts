@@ -6,9 +6,10 @@ import { leagueChain } from "#screens/common/league-chain.ts";
 import { loadMatches } from "#screens/common/league-loaders.ts";
 import type { Loader } from "#screens/common/selection-cascade.ts";
 import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selection-cascade.ts";
-import { InningsCards, sheetWording } from "./innings-cards.ts";
+import { type InningsCards, sheetWording } from "./innings-cards.ts";
 import { type SheetChoice, sheetInningsStep } from "./innings-number.ts";
-import { MatchFormat } from "./match-format.ts";
+import type { MatchFormat } from "./match-format.ts";
+import { type BandChange, type MatchInnings, matchInnings } from "./match-innings.ts";
 
 export type SheetList =
   "selectSeason" | "DrpGrade" | "SelectTournaments" | "SelectMatches" | "SelectInning";
@@ -56,37 +57,27 @@ class SheetSelection {
   readonly cards: InningsCards;
   readonly shownInnings = signal({ match: "", innings: "" });
   readonly #messages: ScreenContext["messages"];
-  #matchId: number | undefined;
+  readonly #match: MatchInnings;
 
-  constructor({ client, messages }: ScreenContext) {
-    this.#messages = messages;
-    this.format = new MatchFormat(() => this.choose("multiDayChoice"));
-    this.cascade = new SelectionCascade(client, sheetLists);
-    const lists = this.cascade.lists;
-    this.cascade.onChange("SelectTournaments", ({ SelectTournaments }) =>
-      this.format.load(client, SelectTournaments.numericValue),
-    );
-    this.cascade.onChange("SelectMatches", ({ SelectMatches }) => {
-      this.#matchId = SelectMatches.numericValue;
-    });
-    this.cascade.onChange("SelectInning", () => this.choose("inningsList"));
-    this.cards = new InningsCards(
-      client,
-      messages,
-      {
-        match: () => this.#matchId ?? -1,
-        season: () => lists.selectSeason.numericValue,
-        grade: () => lists.DrpGrade.numericValue,
-      },
+  constructor(context: ScreenContext) {
+    this.#messages = context.messages;
+    this.cascade = new SelectionCascade(context.client, sheetLists);
+    this.#match = matchInnings(
+      context,
+      this.cascade,
+      "SelectMatches",
+      (change) => this.choose(change),
       { wording: sheetWording },
     );
+    this.format = this.#match.format;
+    this.cards = this.#match.cards;
   }
 
   get matchId(): number | undefined {
-    return this.#matchId;
+    return this.#match.matchId();
   }
 
-  choose(change: "inningsList" | "multiDayChoice"): void {
+  choose(change: BandChange): void {
     const { lists } = this.cascade;
     const choice: SheetChoice = {
       listValue: lists.SelectInning.numericValue,

@@ -7,7 +7,7 @@ import type { ChoiceList } from "#screens/common/choice-list.ts";
 import { chainChecks, leagueChain } from "#screens/common/league-chain.ts";
 import { loadPlayers, loadTeams } from "#screens/common/league-loaders.ts";
 import { overLimitList } from "#screens/common/over-limit-list.ts";
-import { SelectionCascade } from "#screens/common/selection-cascade.ts";
+import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selection-cascade.ts";
 import { type StatsSearch, statsRows, statsSearch } from "./stats-search.ts";
 
 export type PlayerStatsScreen = Extract<ScreenName, "Batsman" | "Bowlersearch" | "FielderSearch">;
@@ -81,24 +81,26 @@ export interface PlayerStats extends ScreenModel, StatsSearch {
   readonly format: ChoiceList;
 }
 
+const playerStatsLists: CascadeDeclaration<PlayerStatsList> = {
+  ...leagueChain<PlayerStatsList>("SelectTournaments"),
+  // Every team of the league: the list is not narrowed by the tournament.
+  SelectTeam: {
+    label: "Select Team",
+    placeholder: "Select Team ",
+    load: loadTeams,
+    onChange: ["SelectPlayers"],
+  },
+  SelectPlayers: {
+    label: "Player",
+    placeholder: "Select Player ",
+    load: loadPlayers("SelectTeam"),
+  },
+};
+
 export function createPlayerStats(screen: PlayerStatsScreen) {
   return ({ client, messages }: ScreenContext): PlayerStats => {
     const variant = playerStatsVariants[screen] as Variant<PlayerStatsMethod>;
-    const cascade = new SelectionCascade<PlayerStatsList>(client, {
-      ...leagueChain<PlayerStatsList>("SelectTournaments"),
-      // Every team of the league: the list is not narrowed by the tournament.
-      SelectTeam: {
-        label: "Select Team",
-        placeholder: "Select Team ",
-        load: loadTeams,
-        onChange: ["SelectPlayers"],
-      },
-      SelectPlayers: {
-        label: "Player",
-        placeholder: "Select Player ",
-        load: loadPlayers("SelectTeam"),
-      },
-    });
+    const cascade = new SelectionCascade(client, playerStatsLists);
     const lists = cascade.lists;
     const format = overLimitList("SelectOver", "Format");
 

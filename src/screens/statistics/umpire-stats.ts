@@ -3,7 +3,7 @@ import { call } from "#core/calls.ts";
 import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 import { chainChecks, leagueChain } from "#screens/common/league-chain.ts";
 import { loadUmpires } from "#screens/common/league-loaders.ts";
-import { SelectionCascade } from "#screens/common/selection-cascade.ts";
+import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selection-cascade.ts";
 import { type StatsSearch, statsRows, statsSearch } from "./stats-search.ts";
 
 type UmpireStatsList = "selectSeason" | "DrpGrade" | "SelectTournaments" | "SelectUmpire";
@@ -24,11 +24,13 @@ export interface UmpireStats extends ScreenModel, StatsSearch {
   readonly cascade: SelectionCascade<UmpireStatsList>;
 }
 
+const umpireStatsLists: CascadeDeclaration<UmpireStatsList> = {
+  ...leagueChain<UmpireStatsList>("SelectTournaments"),
+  SelectUmpire: { label: "Select umpire", placeholder: "Select Umpire ", load: loadUmpires },
+};
+
 export function createUmpireStats({ client, messages }: ScreenContext): UmpireStats {
-  const cascade = new SelectionCascade<UmpireStatsList>(client, {
-    ...leagueChain<UmpireStatsList>("SelectTournaments"),
-    SelectUmpire: { label: "Select umpire", placeholder: "Select Umpire ", load: loadUmpires },
-  });
+  const cascade = new SelectionCascade(client, umpireStatsLists);
   const lists = cascade.lists;
 
   const search = statsSearch({
