@@ -9,7 +9,7 @@ export interface MenuDefinition extends ScreenHeader {
   readonly rows: readonly (readonly MenuEntry[])[];
 }
 
-const entry = (picture: string, opens: ScreenName): MenuEntry => ({ picture, opens });
+const entry = <S extends ScreenName>(picture: string, opens: S) => ({ picture, opens }) as const;
 
 export const menus = {
   Home: {
@@ -71,6 +71,12 @@ export const menus = {
 } as const satisfies Record<string, MenuDefinition>;
 
 export type MenuName = keyof typeof menus;
+
+type Tiled = (typeof menus)[MenuName]["rows"][number][number]["opens"];
+
+/** Compiles only while every screen but sign-in and Home has a tile on a menu. */
+type EveryScreenTiled<Untiled extends never> = Untiled;
+export type UntiledScreens = EveryScreenTiled<Exclude<ScreenName, Tiled | "index" | "Home">>;
 
 /** The words an image button is announced and captioned by. */
 export const screenCaptions: Record<ScreenName, string> = {
