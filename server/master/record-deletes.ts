@@ -1,5 +1,7 @@
 import { type Kysely, sql } from "kysely";
+import type { BodyOf, Members } from "#contract/schema.ts";
 import type { Database } from "#server/db/schema.ts";
+import { type MethodDefinition, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import { counted, type LeagueTable, recordOf } from "./record-rules.ts";
 
@@ -105,6 +107,17 @@ export function deleteRecord(
   id: number,
 ): Promise<void> {
   return deleteUnused(db, deletables[record], record, leagueId, id);
+}
+
+/** The delete method of a record: `idOf` picks the record's id out of the body. */
+export function deleteMethod<M extends Members>(
+  record: DeletableRecord,
+  idOf: (body: BodyOf<M>) => number,
+): MethodDefinition<M, boolean> {
+  return write(async (body, ctx) => {
+    await deleteRecord(ctx.trx, record, ctx.leagueId, idOf(body));
+    return true;
+  });
 }
 
 /** As `deleteRecord`, for a record described by its caller; `noun` names it in the 404. */

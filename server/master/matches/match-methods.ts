@@ -3,7 +3,7 @@ import { storedReply } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
 import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
-import { deleteRecord } from "#server/master/record-deletes.ts";
+import { deleteMethod } from "#server/master/record-deletes.ts";
 import { recordOf, savedRecordId, writeRecord } from "#server/master/record-rules.ts";
 
 type MatchBody = MethodBody<"MatchUpdate">;
@@ -135,8 +135,5 @@ async function keepScoredSides(trx: Transaction<Database>, matchId: number, body
 export const matchMethods = {
   MatchUpdate: write((body, ctx) => saveMatch(ctx.trx, ctx.leagueId, body)),
   // No user id member: the session alone names the league.
-  MatchesDelete: write(async (body, ctx) => {
-    await deleteRecord(ctx.trx, "match", ctx.leagueId, body.match_id);
-    return true;
-  }),
+  MatchesDelete: deleteMethod("match", (body) => body.match_id),
 } satisfies MethodTable;

@@ -2,7 +2,7 @@ import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
-import { deleteRecord } from "#server/master/record-deletes.ts";
+import { deleteMethod } from "#server/master/record-deletes.ts";
 import {
   calendarDay,
   checkName,
@@ -67,8 +67,5 @@ export const playerMethods = {
   PlayerUpdate: write((body, ctx) =>
     savePlayer(ctx.trx, ctx.leagueId, calendarDay(ctx.now()), body),
   ),
-  PlayersDelete: write(async (body, ctx) => {
-    await deleteRecord(ctx.trx, "player", ctx.leagueId, body.player_id);
-    return true;
-  }),
+  PlayersDelete: deleteMethod("player", (body) => body.player_id),
 } satisfies MethodTable;

@@ -3,7 +3,7 @@ import { groupNameLength, storedReply } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
 import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
-import { deleteRecord } from "#server/master/record-deletes.ts";
+import { deleteMethod } from "#server/master/record-deletes.ts";
 import {
   checkName,
   counted,
@@ -66,8 +66,5 @@ async function keepMatchesWithGroup(
 
 export const groupMethods = {
   GroupUpdate: write((body, ctx) => saveGroup(ctx.trx, ctx.leagueId, body)),
-  GroupsDelete: write(async (body, ctx) => {
-    await deleteRecord(ctx.trx, "group", ctx.leagueId, body.group_id);
-    return true;
-  }),
+  GroupsDelete: deleteMethod("group", (body) => body.group_id),
 } satisfies MethodTable;

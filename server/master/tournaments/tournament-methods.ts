@@ -2,7 +2,7 @@ import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { ServiceError } from "#server/http/service-error.ts";
-import { deleteRecord } from "#server/master/record-deletes.ts";
+import { deleteMethod } from "#server/master/record-deletes.ts";
 import {
   checkName,
   counted,
@@ -79,8 +79,5 @@ async function keepMatchesInside(
 /** TournamentUpdate answers the saved tournament's id; TournamentsDelete carries no user id. */
 export const tournamentMethods = {
   TournamentUpdate: write((body, ctx) => saveTournament(ctx.trx, ctx.leagueId, body)),
-  TournamentsDelete: write(async (body, ctx) => {
-    await deleteRecord(ctx.trx, "tournament", ctx.leagueId, body.tournament_id);
-    return true;
-  }),
+  TournamentsDelete: deleteMethod("tournament", (body) => body.tournament_id),
 } satisfies MethodTable;
