@@ -78,22 +78,8 @@ const contentSecurityPolicy = {
   },
 };
 
-/** The whole service, ready for `listen` or `inject`. */
-export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
-  const { db } = options;
-  const now = options.now ?? Date.now;
-  const sessions = createSessionStore(db, now);
-  const verification = options.verification ?? (await storedVerification(db));
-  const leagueChanges = options.leagueChanges ?? (isPostgres(db) ? neverHeard : soleWriter);
-  const core: ServiceCore = {
-    db,
-    verification,
-    verificationMatches: verificationMatcher(verification),
-    now,
-    replies: new ReplyCache(leagueChanges),
-    resolveSession: (request) => sessions.resolve(sessionToken(request)),
-  };
-
+/** Fastify as the service wants it: plain log lines, small bodies, strict schemas. */
+function fastifyOf(options: ServiceOptions): FastifyInstance {
   const settings = {
     logger: options.logLevel ? { level: options.logLevel, stream: plainLogLines() } : false,
     // A child logger per request would only add a request id to the rare error line.
@@ -116,13 +102,32 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   };
   // The HTTP/2 server type differs only in its socket and streams; every route works the same.
   // HTTP/1.1 stays for clients that do not offer h2 (curl --http1.1, old proxies).
-  const app = options.https
+  return options.https
     ? (Fastify({
         ...settings,
         http2: true,
         https: { allowHTTP1: true, ...options.https },
       } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(settings);
+}
+
+/** The whole service, ready for `listen` or `inject`. */
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const { db } = options;
+  const now = options.now ?? Date.now;
+  const sessions = createSessionStore(db, now);
+  const verification = options.verification ?? (await storedVerification(db));
+  const leagueChanges = options.leagueChanges ?? (isPostgres(db) ? neverHeard : soleWriter);
+  const core: ServiceCore = {
+    db,
+    verification,
+    verificationMatches: verificationMatcher(verification),
+    now,
+    replies: new ReplyCache(leagueChanges),
+    resolveSession: (request) => sessions.resolve(sessionToken(request)),
+  };
+
+  const app = fastifyOf(options);
   logRequests(app);
   app.removeContentTypeParser("text/plain");
   app.decorate("kavrin", core);

@@ -9,8 +9,12 @@ import {
   userIdMemberOf,
 } from "#contract/methods.ts";
 import type { SentValue } from "#contract/schema.ts";
-import type { FailureHandler, Member, MemberValue } from "./service-client.ts";
-import { SIGNED_IN_USER } from "./service-client.ts";
+import {
+  type FailureHandler,
+  type Member,
+  type MemberValue,
+  SIGNED_IN_USER,
+} from "./service-client.ts";
 
 /** What a caller writes: every member of the method but the user id, which the client adds. */
 export type SentMembers<N extends CallName> = {
