@@ -71,11 +71,11 @@ export class FormMode {
     const Update = () => save(this.press("U"));
     const Cancel = cancel;
     const actions = { save: Save, update: Update, cancel: Cancel };
-    return { buttons: this.buttons(labels, actions, ids), Save, Update, Cancel };
+    return { buttons: this.#buttons(labels, actions, ids), Save, Update, Cancel };
   }
 
   /** The buttons shown in the current mode, in their order on the screen. */
-  buttons(
+  #buttons(
     labels: ModeButtonLabels,
     actions: Record<ModeRole, () => void>,
     ids: Record<ModeRole, string> = standardButtonIds,

@@ -12,22 +12,29 @@ import {
 } from "#contract/records.ts";
 import { type Call, call } from "#core/calls.ts";
 import { namedEntries, placeholderValue } from "./choice-list.ts";
-import type { Loader } from "./selection-cascade.ts";
+import type { Lists, Loader } from "./selection-cascade.ts";
+
+/** A list filled with a lookup's records, the request made from the lists when it runs. */
+export function namedLookup<R, N extends string>(
+  lookup: (lists: Lists<N>) => Call<readonly R[]>,
+  members: NamedMembers<R>,
+): Loader<N> {
+  return ({ client, lists, fill, options }) =>
+    client.send(lookup(lists), {
+      ...options,
+      onReply: (records) => fill(namedEntries(records, members)),
+    });
+}
 
 /** A list filled at opening from a lookup that needs only the user id. */
 function fromLookup<R>(lookup: Call<readonly R[]>, members: NamedMembers<R>): Loader<never> {
-  return ({ client, fill, options }) =>
-    client.send(lookup, { ...options, onReply: (records) => fill(namedEntries(records, members)) });
+  return namedLookup(() => lookup, members);
 }
 
 /** A list filled from a lookup that takes the value of the list driving it, read when it runs. */
 function drivenBy<R>(lookup: (id: number) => Call<readonly R[]>, members: NamedMembers<R>) {
   return <N extends string>(driver: N): Loader<N> =>
-    ({ client, lists, fill, options }) =>
-      client.send(lookup(lists[driver].numericValue), {
-        ...options,
-        onReply: (records) => fill(namedEntries(records, members)),
-      });
+    namedLookup((lists) => lookup(lists[driver].numericValue), members);
 }
 
 export const loadSeasons = fromLookup(call("GetSeason", {}), SeasonMembers);
@@ -52,14 +59,14 @@ export const loadGroups = drivenBy(
 
 /** Both values are read when the lookup runs; either may still be -1. */
 export function loadTournaments<N extends string>(season: N, grade: N): Loader<N> {
-  return ({ client, lists, fill, options }) =>
-    client.send(
+  return namedLookup(
+    (lists) =>
       call("GetTournaments", {
         season_id: lists[season].numericValue,
         grade_id: lists[grade].numericValue,
       }),
-      { ...options, onReply: (records) => fill(namedEntries(records, TournamentMembers)) },
-    );
+    TournamentMembers,
+  );
 }
 
 /**
