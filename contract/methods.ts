@@ -7,6 +7,7 @@ import type {
   GradeRecord,
   GroundRecord,
   GroupRecord,
+  InningsSummary,
   MatchRecord,
   PlayerRecord,
   SeasonRecord,
@@ -18,6 +19,7 @@ import type {
 } from "./records.ts";
 import {
   calendarDate,
+  comment,
   count,
   digitsId,
   id,
@@ -28,6 +30,7 @@ import {
   oneOfNumbers,
   oneOfTexts,
   text,
+  upTo,
   userId,
 } from "./schema.ts";
 import {
@@ -49,10 +52,10 @@ import {
 export const methodPrefix = "/websrv/KavrinWebSrv.asmx/";
 
 /**
- * How the client reads a reply's `d`: a list method answers an array of records, the over
- * limit a number, and anything else is the caller's to read, if at all.
+ * How the client reads a reply's `d`: a list method answers an array of records, a summary
+ * one record, the over limit a number, and anything else is the caller's to read, if at all.
  */
-export type ReplyShape = "records" | "number" | "unchecked";
+export type ReplyShape = "records" | "record" | "number" | "unchecked";
 
 export interface Reply<T, S extends ReplyShape = ReplyShape> {
   readonly shape: S;
@@ -61,6 +64,7 @@ export interface Reply<T, S extends ReplyShape = ReplyShape> {
 }
 
 const records = <R>(): Reply<readonly R[], "records"> => ({ shape: "records" });
+const record = <R>(): Reply<R, "record"> => ({ shape: "record" });
 const number = (): Reply<number, "number"> => ({ shape: "number" });
 const unchecked = <T>(): Reply<T, "unchecked"> => ({ shape: "unchecked" });
 
@@ -198,7 +202,7 @@ export const methods = {
       match_date: calendarDate,
       umpire1: id,
       umpire2: id,
-      remarks: text,
+      remarks: comment,
       match_id: id,
       ins_upd: insertOrUpdate,
       UserId: userId,
@@ -229,6 +233,8 @@ export const methods = {
 
   GetInningBatting: method(card, records<BattingCardRow>()),
   GetInningBowling: method(card, records<BowlingCardRow>()),
+  /** Zeros and empty lists for an innings with nothing entered, or one the match cannot have. */
+  GetInningsSummary: method(card, record<InningsSummary>()),
   GetInningsBatsman: method(inningsSide, records<TeamPlayerRecord>()),
   /** `team_id` is still the batting team: the bowlers are of the other side. */
   GetInningsBowler: method(inningsSide, records<TeamPlayerRecord>()),
@@ -245,14 +251,14 @@ export const methods = {
       FIELDER_PLAYER_ID: id,
       BOWLER_PLAYER_ID: id,
       POSITION: id,
-      RUNS: count,
-      BALLS: count,
+      RUNS: upTo(999),
+      BALLS: upTo(9999),
       /** On an update, the batsman whose entry is replaced. */
       MIN: id,
-      FOURS: count,
-      SIX: count,
-      RUNSATWICKETFALL: count,
-      OVERSATWICKETFALL: count,
+      FOURS: upTo(999),
+      SIX: upTo(999),
+      RUNSATWICKETFALL: upTo(9999),
+      OVERSATWICKETFALL: upTo(9999),
       USER_ID: userId,
       INS_UPD: insertOrUpdate,
     },
@@ -265,12 +271,12 @@ export const methods = {
       BOWLERPLAYERB: id,
       POSITIONB: id,
       /** Balls bowled, despite the name. */
-      OVERS: count,
-      MAIDEN: count,
-      RUNSB: count,
-      WKTS: count,
-      WIDEB: count,
-      NOBALLSB: count,
+      OVERS: upTo(9999),
+      MAIDEN: upTo(999),
+      RUNSB: upTo(9999),
+      WKTS: upTo(10),
+      WIDEB: upTo(999),
+      NOBALLSB: upTo(999),
       USER_ID: userId,
       INS_UPD: insertOrUpdate,
     },
@@ -280,10 +286,10 @@ export const methods = {
   ScoreExtraRuns: method(
     {
       ...innings,
-      BYES: count,
-      LEGBYES: count,
-      WIDEBEXTRA: count,
-      NOBALLSBEXTRA: count,
+      BYES: upTo(999),
+      LEGBYES: upTo(999),
+      WIDEBEXTRA: upTo(999),
+      NOBALLSBEXTRA: upTo(999),
       USER_ID: userId,
       INS_UPD: insertOrUpdate,
     },
@@ -302,7 +308,7 @@ export const methods = {
       WonByValue: id,
       /** A player id as decimal text; "-1" and "0" for none. */
       mom: text,
-      matchComments: text,
+      matchComments: comment,
       inningCB: id,
     },
     unchecked<boolean>(),

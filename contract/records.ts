@@ -18,6 +18,11 @@ export interface TournamentRecord {
 export interface MatchRecord {
   readonly match_id: number;
   readonly match_name: string;
+  /** What a score sheet's header tells of the match; a service may leave them out. */
+  readonly match_date?: string;
+  /** Team names; null while the match record names none. */
+  readonly toss_won?: string | null;
+  readonly bat_first?: string | null;
 }
 
 export interface TeamRecord {
@@ -80,6 +85,31 @@ export interface BowlingCardRow {
   readonly NoBalls: Shown;
   readonly Wides: Shown;
   readonly Econ: Shown;
+}
+
+/** One wicket of an innings, in the order of the score at its fall. */
+export interface FallOfWicket {
+  readonly Wicket: number;
+  readonly Runs: number;
+  /** Whole overs, as the scorer enters them. */
+  readonly Overs: number;
+  readonly Batsman: string;
+}
+
+/** What an innings adds up to, and the match's result as a sentence ("" while none is saved). */
+export interface InningsSummary {
+  readonly Total: number;
+  readonly Wickets: number;
+  /** "o.b" from the bowlers' balls. */
+  readonly Overs: string;
+  readonly Byes: number;
+  readonly LegByes: number;
+  readonly Wides: number;
+  readonly NoBalls: number;
+  readonly Extras: number;
+  readonly FallOfWickets: readonly FallOfWicket[];
+  readonly BattingTeam: string;
+  readonly Result: string;
 }
 
 export interface UmpireStatsRow {

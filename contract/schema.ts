@@ -13,7 +13,7 @@ export interface MemberSchema {
 export type Members = Readonly<Record<string, MemberSchema>>;
 
 /** Formats the service checks (its validators are its own); a sender only writes strings. */
-export type FormatName = "well-formed" | "calendar-date" | "digits";
+export type FormatName = "one-line" | "comment" | "calendar-date" | "digits";
 
 type ValueOfType<T> = T extends "integer" | "number"
   ? number
@@ -51,8 +51,19 @@ export const nullableId = { ...id, type: ["integer", "null"] } as const;
 
 export const count = { type: "integer", minimum: 0, maximum: 2147483647 } as const;
 
-/** The service checks blank and length rules itself, so its refusals read naturally. */
-export const text = { type: "string", maxLength: 4000, format: "well-formed" } as const;
+/** A figure of a card: a count with the most a real scorecard could hold. */
+export function upTo<const N extends number>(maximum: N) {
+  return { type: "integer", minimum: 0, maximum } as const;
+}
+
+/**
+ * One line of text: no control characters, no code point without a character. The service
+ * checks blank and length rules itself, so its refusals read naturally.
+ */
+export const text = { type: "string", maxLength: 4000, format: "one-line" } as const;
+
+/** An official's prose, which may keep its tabs and line breaks; otherwise as `text`. */
+export const comment = { ...text, format: "comment" } as const;
 
 export const name = text;
 

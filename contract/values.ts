@@ -33,6 +33,11 @@ export const dismissals = [
 ] as const;
 export type Dismissal = (typeof dismissals)[number];
 
+/** The dismissals that leave a batsman not out: they count no wicket and have no fall. */
+export const notOutDismissals: readonly Dismissal[] = ["Not Out", "Retired Hurt", "Absent"];
+
+export const isOut = (dismissal: Dismissal): boolean => !notOutDismissals.includes(dismissal);
+
 /** `HOWOUT` while the how-out list still stands on its placeholder. */
 export const howOutUnchosen = "0";
 

@@ -3,7 +3,12 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterAll, describe, expect, it } from "vitest";
 import { methods as contract, type MethodName, methodPrefix } from "#contract/methods.ts";
 import { registerPath } from "#server/accounts/register-page.ts";
-import { type Envelope, malformedRequest, oddString } from "#server/testing/malformed-bodies.ts";
+import {
+  admittedValue,
+  type Envelope,
+  malformedRequest,
+  oddString,
+} from "#server/testing/malformed-bodies.ts";
 import { rowCounts } from "#server/testing/row-counts.ts";
 import { startThrowawayService } from "#server/testing/throwaway-service.ts";
 import { bodySchema } from "./methods.ts";
@@ -22,6 +27,7 @@ const methods = Object.entries(contract)
   .map(([name, entry]) => ({ name: name as MethodName, body: bodySchema(entry.members) }));
 afterAll(() => service.close());
 
+const acceptedType = "application/json; charset=utf-8";
 const cookies = { none: undefined, signedIn: official.cookie, stale: "kavrin_session=stale" };
 type Who = keyof typeof cookies;
 const who = fc.constantFrom<Who>("none", "signedIn", "stale");
@@ -87,6 +93,51 @@ describe("malformed bodies", () => {
       { numRuns: runsPerMethod },
     );
   });
+
+  // PostgreSQL would answer a NUL with an error, so the schema must stop it everywhere.
+  const textMembers = methods.flatMap((method) =>
+    Object.entries(method.body.properties)
+      .filter(([, schema]) => schema.format === "one-line" || schema.format === "comment")
+      .map(([member]) => ({ ...method, member })),
+  );
+
+  it("finds every text member by its format", () => {
+    const bare = methods.flatMap(({ name, body }) =>
+      Object.entries(body.properties)
+        .filter(([member, schema]) => member !== "verificationID" && schema.type === "string")
+        .filter(([, schema]) => schema.format === undefined && schema.enum === undefined)
+        .map(([member]) => `${name}.${member}`),
+    );
+    expect(bare).toEqual([]);
+    expect(textMembers.map((m) => `${m.name}.${m.member}`)).toEqual(
+      expect.arrayContaining(["CheckUserName.passWord", "ScoreMatchDetails.matchComments"]),
+    );
+  });
+
+  it.each(textMembers)(
+    "$name refuses a NUL in $member with 400, changing nothing",
+    async ({ name, body, member }) => {
+      const members = Object.entries(body.properties).map(([m, schema]) => [
+        m,
+        admittedValue(schema),
+      ]);
+      const payload = JSON.stringify({
+        ...Object.fromEntries(members),
+        [member]: "Late\u0000",
+        verificationID: service.verification,
+      });
+      const reply = await send(
+        methodPrefix + name,
+        { contentType: acceptedType, payload },
+        "signedIn",
+      );
+      expect([reply.statusCode, reply.statusMessage]).toEqual([
+        400,
+        expect.stringMatching(`^The member ${member} holds a control character`),
+      ]);
+      expect(await rowCounts(service.db)).toEqual(countsBefore);
+    },
+  );
 
   // The form is not schema-checked: each form here breaks one of its own rules.
   it("the sign-up form refuses them and makes no account", async () => {

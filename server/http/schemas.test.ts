@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   calendarDate,
+  comment,
   count,
   digitsId,
   insertOrUpdate,
@@ -23,6 +24,7 @@ const members = {
   balls: count,
   group: nullableId,
   name: text,
+  remarks: comment,
   overs: oneOfNumbers([20, 50]),
   country: oneOfTexts(["A", "B", "C", "D", "E", "F", "G"]),
 } as const;
@@ -33,7 +35,9 @@ const good = {
   ins_upd: "I",
   balls: 0,
   group: null,
-  name: "Ünïcödé 板球 🏏",
+  // Format characters are printable here; only a name must also show something.
+  name: "Ünïcödé 板球 🏏 \u202eRTL\u200b\ufeff",
+  remarks: "Rain,\r\n\tthen sun",
   overs: 50,
   country: "G",
 };
@@ -73,11 +77,45 @@ it.each([
   ["balls", -1, "The member balls is out of range."],
   ["balls", 1.5, "The member balls must be a number."],
   ["group", "1", "The member group must be a number or null."],
-  ["name", "\ud800", "The member name holds a broken character (a lone UTF-16 surrogate)."],
-  ["name", "ok \udc00 ok", "The member name holds a broken character (a lone UTF-16 surrogate)."],
   ["overs", 30, "The member overs must be one of 20, 50."],
   ["country", "H", "The member country is not one of the values offered."],
 ])("refuses %s = %j with 400", async (member, value, text) => {
   const reply = await service.call("Pieces", { ...good, [member]: value }, official);
   expect([reply.statusCode, reply.statusMessage]).toEqual([400, text]);
+});
+
+// C0 controls (a comment keeps tab, LF and CR), lone surrogates, unassigned code points
+// (U+0378, U+E0000, U+2FFFE) and private-use ones, planes 15 and 16 included.
+const unprintable = {
+  name: [
+    "\u0000",
+    "a\u0000b",
+    "\t",
+    "\n",
+    "\r",
+    "\u001f",
+    "\ud800",
+    "ok \udc00 ok",
+    "\u0378",
+    "\u{e0000}",
+    "\u{2fffe}",
+    "\ue000",
+    "\u{f0000}",
+    "\u{10fffd}",
+  ],
+  remarks: ["\u0000", "\u000b", "\u000c", "\u001b", "\udfff", "\u{2fffe}", "\uf8ff"],
+};
+const unprintableText = {
+  name: "The member name holds a control character, a lone UTF-16 surrogate or a character with no assigned meaning.",
+  remarks:
+    "The member remarks holds a control character other than a tab or line break, a lone UTF-16 surrogate or a character with no assigned meaning.",
+};
+
+it.each(
+  Object.entries(unprintable).flatMap(([member, values]) =>
+    values.map((value) => [member as keyof typeof unprintable, value] as const),
+  ),
+)("refuses %s = %j, a character its text may not hold", async (member, value) => {
+  const reply = await service.call("Pieces", { ...good, [member]: value }, official);
+  expect([reply.statusCode, reply.statusMessage]).toEqual([400, unprintableText[member]]);
 });

@@ -2,17 +2,21 @@
 // `ajv.customOptions.formats`; the member schemas themselves are the contract's.
 import type { FormatName } from "#contract/schema.ts";
 
+// PostgreSQL refuses a NUL in text, and the other C0 controls only garble a list or a log line;
+// a comment keeps tab, LF and CR. A lone surrogate (\p{Cs} in a u-mode pattern) would be stored
+// as U+FFFD, making two different names read the same. An unassigned or private-use code point
+// shows differently, or not at all, from one device to the next.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds.
+const oneLineRefused = /[\u0000-\u001f\p{Cs}\p{Cn}\p{Co}]/u;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds.
+const commentRefused = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\p{Cs}\p{Cn}\p{Co}]/u;
+
 export const formats = {
-  /** A lone surrogate would be stored as U+FFFD, making two different names read the same. */
-  "well-formed": { type: "string", validate: isWellFormed },
+  "one-line": { type: "string", validate: (value: string) => !oneLineRefused.test(value) },
+  comment: { type: "string", validate: (value: string) => !commentRefused.test(value) },
   "calendar-date": { type: "string", validate: isCalendarDate },
   digits: { type: "string", validate: (value: string) => /^[0-9]{1,10}$/.test(value) },
 } as const satisfies Record<FormatName, { type: "string"; validate: (value: string) => boolean }>;
-
-// Node 20 has it; the ES2023 library types do not know it yet.
-function isWellFormed(value: string): boolean {
-  return (value as unknown as { isWellFormed(): boolean }).isWellFormed();
-}
 
 /** `yyyy-mm-dd` naming a day that exists: 2024-02-29 does, 2026-02-30 does not. */
 export function isCalendarDate(value: string): boolean {

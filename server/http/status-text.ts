@@ -20,7 +20,10 @@ function typeWords(type: unknown): string {
 }
 
 const formatWords: Record<FormatName, string> = {
-  "well-formed": "holds a broken character (a lone UTF-16 surrogate)",
+  "one-line":
+    "holds a control character, a lone UTF-16 surrogate or a character with no assigned meaning",
+  comment:
+    "holds a control character other than a tab or line break, a lone UTF-16 surrogate or a character with no assigned meaning",
   "calendar-date": "must be a real date written yyyy-mm-dd",
   digits: "must be an id written as a text of digits",
 };

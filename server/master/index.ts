@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { defineMethods } from "#server/http/methods.ts";
 import { lookupMethods } from "#server/master/lookups/lookup-methods.ts";
-import { elevenMethods } from "#server/master/matches/eleven-methods.ts";
 import { matchMethods } from "#server/master/matches/match-methods.ts";
 import { playerMethods } from "#server/master/players/player-methods.ts";
 import { registerMethods } from "#server/master/registers/register-methods.ts";
@@ -20,7 +19,6 @@ export const masterMethods = {
   ...groupMethods,
   ...playerMethods,
   ...matchMethods,
-  ...elevenMethods,
 };
 
 export async function masterPlugin(app: FastifyInstance): Promise<void> {

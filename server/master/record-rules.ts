@@ -54,15 +54,38 @@ export async function savedRecordId(
   return save.id;
 }
 
-/** The client refuses only an empty field; blanks-only and overlong names stop here. */
-export function checkName(
+/** A name as it is stored: trimmed, and in NFC, so one name typed two ways is one text. */
+export function storedName(name: string): string {
+  return name.normalize("NFC").trim();
+}
+
+/**
+ * What the uniqueness rules compare, folded here because SQLite's lower() folds ASCII only.
+ * Lower, upper, lower again folds what lower alone keeps apart ("STRASSE" and "straße", a final
+ * sigma); the first lower lets a capital ẞ meet ß. The last NFC recomposes what a case mapping
+ * took apart (ǰ upper-cases to J and a combining caron).
+ */
+export function nameKey(name: string): string {
+  return storedName(name).toLowerCase().toUpperCase().toLowerCase().normalize("NFC");
+}
+
+/** A letter, digit, punctuation mark or symbol: spaces and format characters alone show nothing. */
+const visible = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * The name as the write stores it. The client refuses only an empty field; blank, invisible and
+ * overlong names stop here.
+ */
+export function checkedName(
   value: string,
   words: { readonly missing: string; readonly tooLong: string },
   max = maxNameLength,
-): void {
-  if (value.trim() === "") throw new ServiceError(400, words.missing);
-  // Counted in UTF-16 units, as the client counts them.
-  if (value.length > max) throw new ServiceError(400, words.tooLong);
+): string {
+  const name = storedName(value);
+  if (!visible.test(name)) throw new ServiceError(400, words.missing);
+  // Counted in UTF-16 units, as the client counts them, on the name as stored.
+  if (name.length > max) throw new ServiceError(400, words.tooLong);
+  return name;
 }
 
 /** The server's calendar day, yyyy-mm-dd, as a date field on the same machine would show it. */

@@ -1,13 +1,22 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { playerName } from "#server/master/index.ts";
-import { inningsOf } from "./innings-rules.ts";
 import { oversOf, twoDecimals } from "./rates.ts";
 
 type Db = Kysely<Database>;
 
+/** A stored innings of the match; none for one not scored yet, or one the match cannot have. */
+export function inningsOf(db: Db, leagueId: number, matchId: number, number: number) {
+  return db
+    .selectFrom("innings")
+    .selectAll()
+    .where("league_id", "=", leagueId)
+    .where("match_id", "=", matchId)
+    .where("number", "=", number)
+    .executeTakeFirst();
+}
+
 export async function battingCard(db: Db, leagueId: number, matchId: number, number: number) {
-  // An innings not scored yet, or one the match cannot have, has an empty card.
   const innings = await inningsOf(db, leagueId, matchId, number);
   if (!innings) return [];
   const rows = await db

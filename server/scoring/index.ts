@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { defineMethods } from "#server/http/methods.ts";
+import { elevenMethods } from "./eleven-methods.ts";
 import { entryMethods } from "./entry-methods.ts";
 import { resultMethods } from "./result-methods.ts";
 import { scoringLookupMethods } from "./scoring-lookups.ts";
@@ -7,8 +8,16 @@ import { scoringLookupMethods } from "./scoring-lookups.ts";
 // The rates of the cards, which the statistics give the same way.
 export { oversOf, twoDecimals } from "./rates.ts";
 
-/** Innings scoring: the scorecards, the match result and the lookups of the scoring screens. */
-export const scoringMethods = { ...scoringLookupMethods, ...entryMethods, ...resultMethods };
+/**
+ * Who plays a match and what they score: the elevens, the scorecards, the match result and the
+ * lookups of the scoring screens.
+ */
+export const scoringMethods = {
+  ...elevenMethods,
+  ...scoringLookupMethods,
+  ...entryMethods,
+  ...resultMethods,
+};
 
 export async function scoringPlugin(app: FastifyInstance): Promise<void> {
   defineMethods(app, scoringMethods);

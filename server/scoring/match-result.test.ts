@@ -133,6 +133,18 @@ describe("ScoreMatchDetails", () => {
     ["no margin", () => ({ WonByValue: 0 }), 400, "Enter the winning margin."],
     ["11 wickets", () => ({ WonByValue: 11 }), 400, "A side wins by at most 10 wickets."],
     [
+      "a margin past any scorecard's",
+      () => ({ wonBy_Ball_Wickets: "Runs", WonByValue: 10_000 }),
+      400,
+      "A winning margin is at most 9999.",
+    ],
+    [
+      "a draw of a limited-overs match",
+      () => ({ matchOutcome: "Draw" }),
+      400,
+      "A limited-overs match cannot be drawn.",
+    ],
+    [
       "a player of the match that is no id",
       () => ({ mom: "12a" }),
       400,
@@ -146,7 +158,7 @@ describe("ScoreMatchDetails", () => {
     ],
     [
       "a player of the match from neither side",
-      () => ({ matchOutcome: "Draw", mom: String(outsider.player) }),
+      () => ({ mom: String(outsider.player) }),
       400,
       "The player of the match does not play for either side.",
     ],

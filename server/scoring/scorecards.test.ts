@@ -296,10 +296,10 @@ describe("a scored match and the players on its cards", () => {
     const details = {
       tournamentid: match.tournamentId,
       matchid: match.id,
-      teamwon: 0,
-      matchOutcome: "Draw",
+      teamwon: batting,
+      matchOutcome: "Result",
       wonBy_Ball_Wickets: "Runs",
-      WonByValue: 0,
+      WonByValue: 12,
       mom: String(best),
       matchComments: "",
       inningCB: 1,
@@ -346,6 +346,10 @@ describe("a refused scorecard write", () => {
   const team2 = () => teamNames.get(match().team2);
   let outsider: number;
   let otherSeason: number;
+  /** A player of a team that does not play the match. */
+  let stranger: number;
+  const playsFor = (player: number, team: string | undefined) =>
+    `${names.get(player)} plays for ${team} in this match.`;
 
   // Innings 1 of the multi-day match: team 1 bats, two batsmen and a bowler have entries.
   beforeAll(async () => {
@@ -358,6 +362,12 @@ describe("a refused scorecard write", () => {
     outsider = teams.map((t) => t.id).find((t) => t !== m.team1 && t !== m.team2) ?? 0;
     const seasons = await service.db.selectFrom("season").select("id").execute();
     otherSeason = seasons.map((s) => s.id).find((s) => s !== m.seasonId) ?? 0;
+    const player = await service.db
+      .selectFrom("player")
+      .select("id")
+      .where("team_id", "=", outsider)
+      .executeTakeFirstOrThrow();
+    stranger = player.id;
   });
 
   const batting = (members: Record<string, unknown>) => () => ({
@@ -435,6 +445,12 @@ describe("a refused scorecard write", () => {
       "a batsman of the fielding side",
       () => batting({ BATSMANPLAYER: fielder(3) })(),
       400,
+      () => playsFor(fielder(3), team2()),
+    ],
+    [
+      "a batsman of neither side",
+      () => batting({ BATSMANPLAYER: stranger })(),
+      400,
       () => `That batsman is not a player of ${team1()}.`,
     ],
     [
@@ -484,6 +500,12 @@ describe("a refused scorecard write", () => {
       () =>
         batting({ BATSMANPLAYER: batsman(3), HOWOUT: "Bowled", BOWLER_PLAYER_ID: batsman(4) })(),
       400,
+      () => playsFor(batsman(4), team1()),
+    ],
+    [
+      "a bowler of neither side",
+      () => batting({ BATSMANPLAYER: batsman(3), HOWOUT: "LBW", BOWLER_PLAYER_ID: stranger })(),
+      400,
       () => `That bowler is not a player of ${team2()}.`,
     ],
     [
@@ -501,6 +523,13 @@ describe("a refused scorecard write", () => {
       "a fielder of the batting side",
       () =>
         batting({ BATSMANPLAYER: batsman(3), HOWOUT: "Run Out", FIELDER_PLAYER_ID: batsman(4) })(),
+      400,
+      () => playsFor(batsman(4), team1()),
+    ],
+    [
+      "a fielder of neither side",
+      () =>
+        batting({ BATSMANPLAYER: batsman(3), HOWOUT: "Run Out", FIELDER_PLAYER_ID: stranger })(),
       400,
       () => `That fielder is not a player of ${team2()}.`,
     ],
@@ -539,7 +568,7 @@ describe("a refused scorecard write", () => {
       "a bowler of the batting side",
       () => bowling({ BOWLERPLAYERB: batsman(3) })(),
       400,
-      () => `That bowler is not a player of ${team2()}.`,
+      () => playsFor(batsman(3), team1()),
     ],
     [
       "a bowler left out of the eleven",
@@ -557,7 +586,7 @@ describe("a refused scorecard write", () => {
       "eleven wickets",
       () => bowling({ BOWLERPLAYERB: fielder(1), OVERS: 60, WKTS: 11 })(),
       400,
-      "A bowler takes at most 10 wickets in an innings.",
+      "The member WKTS is out of range.",
     ],
     [
       "a second entry for a bowler",

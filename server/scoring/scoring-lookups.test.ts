@@ -213,7 +213,7 @@ describe("another league", () => {
       "player",
       () => ({
         ...{ tournamentid: theirs.tournamentId, matchid: theirs.id, teamwon: theirs.team1 },
-        ...{ matchOutcome: "Draw", wonBy_Ball_Wickets: "Runs", WonByValue: 0 },
+        ...{ matchOutcome: "Result", wonBy_Ball_Wickets: "Runs", WonByValue: 3 },
         ...{ mom: String(myPlayer()), matchComments: "", inningCB: 1 },
       }),
     ],

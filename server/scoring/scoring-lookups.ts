@@ -3,6 +3,7 @@ import type { Database } from "#server/db/schema.ts";
 import { type MethodTable, read } from "#server/http/methods.ts";
 import { teamsOfMatch } from "#server/master/index.ts";
 import { battingCard, bowlingCard } from "./cards.ts";
+import { inningsSummary } from "./innings-summary.ts";
 import { playersOfSide } from "./sides.ts";
 
 // Cached like the master lookups: every scoring write goes through `writeLeague`.
@@ -29,6 +30,9 @@ export const scoringLookupMethods = {
   ),
   GetInningBowling: read(cached, (body, ctx) =>
     bowlingCard(ctx.db, ctx.leagueId, body.match_id, body.inning_no),
+  ),
+  GetInningsSummary: read(cached, (body, ctx) =>
+    inningsSummary(ctx.db, ctx.leagueId, body.match_id, body.inning_no),
   ),
   GetInningsBatsman: read(cached, (body, ctx) =>
     inningsPlayers(ctx.db, ctx.leagueId, body, "batting"),

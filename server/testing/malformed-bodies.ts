@@ -39,6 +39,21 @@ const refusedTypes = [
 
 const loneSurrogates = ["\ud800", "\udbff", "\udc00", "\udfff"];
 
+/** Characters a text format refuses: C0 controls, lone surrogates, nothing assigned, private use. */
+function unprintable(format: "one-line" | "comment"): readonly string[] {
+  const controls = Array.from({ length: 32 }, (_, code) => String.fromCharCode(code));
+  const kept = format === "comment" ? ["\t", "\n", "\r"] : [];
+  return [
+    ...controls.filter((control) => !kept.includes(control)),
+    ...loneSurrogates,
+    "\u0378",
+    "\u{e0000}",
+    "\ue000",
+    "\u{f0000}",
+    "\u{10fffd}",
+  ];
+}
+
 export const oddString: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(
     "",
@@ -128,12 +143,13 @@ export function refusedValues(schema: MemberSchema): fc.Arbitrary<Json>[] {
     refused.push(fc.oneof(oddString, fc.integer()).filter((value) => !allowed.includes(value)));
   }
   switch (schema.format) {
-    case "well-formed":
+    case "one-line":
+    case "comment":
       refused.push(
         fc
           .tuple(
             fc.string({ maxLength: 8 }),
-            fc.constantFrom(...loneSurrogates),
+            fc.constantFrom(...unprintable(schema.format)),
             fc.string({ maxLength: 8 }),
           )
           .map((parts) => parts.join("")),
@@ -164,6 +180,17 @@ export function refusedValues(schema: MemberSchema): fc.Arbitrary<Json>[] {
       break;
   }
   return refused;
+}
+
+/** The plainest value `schema` admits: a body of these passes every member's schema. */
+export function admittedValue(schema: MemberSchema): Json {
+  if (schema.enum) return schema.enum[0] ?? null;
+  if (typesOf(schema).includes("integer")) {
+    return typeof schema.minimum === "number" ? Math.max(schema.minimum, 0) : 0;
+  }
+  if (schema.format === "calendar-date") return "2026-05-01";
+  if (schema.format === "digits") return "1";
+  return "x";
 }
 
 /** Mostly values the schema admits, so the refusal can come from a later member. */

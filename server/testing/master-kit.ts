@@ -50,6 +50,8 @@ export async function clearScorecards(db: Kysely<Database>, matchIds: readonly n
   for (const table of ["innings", "match_result"] as const) {
     await db.deleteFrom(table).where("match_id", "in", matchIds).execute();
   }
+  // Nobody has followed on in a match with no scorecard.
+  await db.updateTable("match").set({ follow_on: null }).where("id", "in", matchIds).execute();
 }
 
 export const refusal = (reply: { statusCode: number; statusMessage: string }) => [

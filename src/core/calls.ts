@@ -44,6 +44,7 @@ export interface CallHandlers<D> {
 // Any other `d` is a failure, like a body that is not JSON.
 const accepted: Record<ReplyShape, ((d: unknown) => boolean) | undefined> = {
   records: (d) => Array.isArray(d) && d.every((item) => typeof item === "object" && item !== null),
+  record: (d) => typeof d === "object" && d !== null && !Array.isArray(d),
   number: (d) => typeof d === "number",
   unchecked: undefined,
 };

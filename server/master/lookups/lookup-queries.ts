@@ -34,15 +34,22 @@ export function groupsOf(db: Db, leagueId: number, tournamentId: number) {
 export const matchName = sql<string>`t1.name || ' vs ' || t2.name || ', ' || match.match_date`;
 
 export function matchesOf(db: Db, leagueId: number, tournamentId: number) {
-  return db
-    .selectFrom("match")
-    .innerJoin("team as t1", "t1.id", "match.team1_id")
-    .innerJoin("team as t2", "t2.id", "match.team2_id")
-    .select(["match.id as match_id", matchName.as("match_name")])
-    .where("match.league_id", "=", leagueId)
-    .where("match.tournament_id", "=", tournamentId)
-    .orderBy("match.id")
-    .execute();
+  return (
+    db
+      .selectFrom("match")
+      .innerJoin("team as t1", "t1.id", "match.team1_id")
+      .innerJoin("team as t2", "t2.id", "match.team2_id")
+      // What a score sheet's header tells; each is always one of the two teams, joined loosely
+      // so a record written before that rule still lists.
+      .leftJoin("team as toss", "toss.id", "match.toss_won_id")
+      .leftJoin("team as batting", "batting.id", "match.bat_first_id")
+      .select(["match.id as match_id", matchName.as("match_name"), "match.match_date"])
+      .select(["toss.name as toss_won", "batting.name as bat_first"])
+      .where("match.league_id", "=", leagueId)
+      .where("match.tournament_id", "=", tournamentId)
+      .orderBy("match.id")
+      .execute()
+  );
 }
 
 /** Team 1 first: the scoring screens number the innings by this order. */

@@ -92,7 +92,13 @@ describe("the lookups", () => {
       ]),
     );
     const tournament_id = league.tournamentIds[0];
-    const matches = await records("GetMatches", { tournament_id }, ["match_id", "match_name"]);
+    const matches = await records("GetMatches", { tournament_id }, [
+      "match_id",
+      "match_name",
+      "match_date",
+      "toss_won",
+      "bat_first",
+    ]);
     expect(matches.length).toBeGreaterThan(0);
     for (const match of matches) {
       const teams = await records("GetMatchTeams", { match_id: match.match_id }, [
@@ -101,14 +107,19 @@ describe("the lookups", () => {
       ]);
       expect(teams).toHaveLength(2);
       for (const team of teams) expect(team.team_name).toBe(teamNames.get(team.team_id));
-      const { match_date } = await service.db
+      const stored = await service.db
         .selectFrom("match")
-        .select("match_date")
+        .select(["match_date", "toss_won_id", "bat_first_id"])
         .where("id", "=", Number(match.match_id))
         .executeTakeFirstOrThrow();
       expect(match.match_name).toBe(
-        `${teams[0]?.team_name} vs ${teams[1]?.team_name}, ${match_date}`,
+        `${teams[0]?.team_name} vs ${teams[1]?.team_name}, ${stored.match_date}`,
       );
+      expect([match.match_date, match.toss_won, match.bat_first]).toEqual([
+        stored.match_date,
+        teamNames.get(stored.toss_won_id),
+        teamNames.get(stored.bat_first_id),
+      ]);
     }
     const [row] = await service.db
       .selectFrom("match")

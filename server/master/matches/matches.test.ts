@@ -78,6 +78,9 @@ async function save(members: Record<string, unknown>) {
   expect([reply.statusCode, reply.json().d], reply.statusMessage).toEqual([200, -1]);
 }
 
+const unprintableRemarks =
+  "The member remarks holds a control character other than a tab or line break, a lone UTF-16 surrogate or a character with no assigned meaning.";
+
 describe("MatchUpdate", () => {
   it("answers -1 once stored; -1 and null both store no group; lists the match by teams and date", async () => {
     const date = addDays(cup.start, 2);
@@ -92,19 +95,25 @@ describe("MatchUpdate", () => {
       match_date: date,
       ins_upd: "U",
       match_id: first?.id,
-      remarks: "Moved",
+      remarks: "Moved,\r\n\tunder lights",
     });
-    expect((await matchRows({ date }))[0]).toMatchObject({ group_id: cup.group, remarks: "Moved" });
+    expect((await matchRows({ date }))[0]).toMatchObject({
+      group_id: cup.group,
+      remarks: "Moved,\r\n\tunder lights",
+    });
 
     const names = (
       await service.call("GetMatches", { tournament_id: cup.id, UId: official.userId }, official)
     ).json().d;
     const teams = await service.db.selectFrom("team").select(["id", "name"]).execute();
     const teamName = (id: unknown) => teams.find((t) => t.id === id)?.name;
-    expect(names).toContainEqual({
-      match_id: first?.id,
-      match_name: `${teamName(t1())} vs ${teamName(t2())}, ${date}`,
-    });
+    expect(names).toContainEqual(
+      expect.objectContaining({
+        match_id: first?.id,
+        match_name: `${teamName(t1())} vs ${teamName(t2())}, ${date}`,
+        match_date: date,
+      }),
+    );
   });
 
   it.each([
@@ -122,11 +131,8 @@ describe("MatchUpdate", () => {
       400,
       "The member match_date must be a real date written yyyy-mm-dd.",
     ],
-    [
-      { remarks: "\ud800 late" },
-      400,
-      "The member remarks holds a broken character (a lone UTF-16 surrogate).",
-    ],
+    [{ remarks: "\ud800 late" }, 400, unprintableRemarks],
+    [{ remarks: "Late\u0000" }, 400, unprintableRemarks],
     [{ match_id: 4 }, 400, "A new match is saved with ins_upd I and match_id 0."],
     [{ ins_upd: "U" }, 400, "An update (ins_upd U) needs the match_id of the match."],
     [{ ins_upd: "U", match_id: 999_999 }, 404, "That match does not exist."],

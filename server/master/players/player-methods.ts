@@ -5,8 +5,9 @@ import { ServiceError } from "#server/http/service-error.ts";
 import { deleteMethod } from "#server/master/record-deletes.ts";
 import {
   calendarDay,
-  checkName,
+  checkedName,
   maxNameLength,
+  nameKey,
   recordOf,
   writeRecord,
 } from "#server/master/record-rules.ts";
@@ -24,11 +25,11 @@ async function savePlayer(
   if (playerId !== 0) await recordOf(trx, "player", leagueId, playerId, "player");
   const teamId = Number(body.teamid);
   await recordOf(trx, "team", leagueId, teamId, "team");
-  checkName(body.firstname, {
+  const firstName = checkedName(body.firstname, {
     missing: "Please give the player a first name.",
     tooLong: `A first name can have at most ${maxNameLength} characters.`,
   });
-  checkName(body.surname, {
+  const surname = checkedName(body.surname, {
     missing: "Please give the player a surname.",
     tooLong: `A surname can have at most ${maxNameLength} characters.`,
   });
@@ -37,8 +38,8 @@ async function savePlayer(
 
   const values = {
     team_id: teamId,
-    first_name: body.firstname,
-    surname: body.surname,
+    first_name: firstName,
+    surname,
     date_of_birth: body.dob,
     nationality: body.nationality,
     batting: body.batting,
@@ -47,16 +48,15 @@ async function savePlayer(
     speciality: body.speciality,
   };
   // Also what stops a second tap on "Save" from registering the player twice.
-  const twin = await trx
+  const sameBirthday = await trx
     .selectFrom("player")
-    .select("id")
+    .select(["first_name", "surname"])
     .where("team_id", "=", teamId)
-    .where("first_name", "=", values.first_name)
-    .where("surname", "=", values.surname)
     .where("date_of_birth", "=", values.date_of_birth)
     .where("id", "<>", playerId)
-    .executeTakeFirst();
-  if (twin) {
+    .execute();
+  const [first, last] = [nameKey(firstName), nameKey(surname)];
+  if (sameBirthday.some((p) => nameKey(p.first_name) === first && nameKey(p.surname) === last)) {
     throw new ServiceError(409, "That team already has a player of that name and date of birth.");
   }
   return writeRecord(trx, "player", leagueId, playerId, values);

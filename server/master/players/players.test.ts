@@ -42,6 +42,9 @@ async function save(members: Record<string, unknown>): Promise<number> {
   return reply.json().d;
 }
 
+const unprintable = (member: string) =>
+  `The member ${member} holds a control character, a lone UTF-16 surrogate or a character with no assigned meaning.`;
+
 describe("PlayerUpdate", () => {
   it("registers a player with player_id 0 and changes one under its id, team included", async () => {
     const id = await save({ ...newPlayer(), dob: "2026-05-01" });
@@ -61,13 +64,13 @@ describe("PlayerUpdate", () => {
     [{ teamid: "1a" }, 400, "The member teamid must be an id written as a text of digits."],
     [{ teamid: "999999" }, 404, "That team does not exist."],
     [{ firstname: " " }, 400, "Please give the player a first name."],
+    [{ firstname: "\u202e" }, 400, "Please give the player a first name."],
     [{ surname: "" }, 400, "Please give the player a surname."],
+    [{ surname: "\ufeff\u200b" }, 400, "Please give the player a surname."],
     [{ firstname: "f".repeat(101) }, 400, "A first name can have at most 100 characters."],
-    [
-      { surname: "Rao\ud800" },
-      400,
-      "The member surname holds a broken character (a lone UTF-16 surrogate).",
-    ],
+    [{ surname: "Rao\ud800" }, 400, unprintable("surname")],
+    [{ firstname: "As\u0000ha" }, 400, unprintable("firstname")],
+    [{ surname: "Rao\u{f0000}" }, 400, unprintable("surname")],
     [{ dob: "1999-02-29" }, 400, "The member dob must be a real date written yyyy-mm-dd."],
     [{ dob: "2026-05-02" }, 400, "The date of birth is in the future."],
     [{ dob: "1899-12-31" }, 400, "The date of birth is before 1900."],
@@ -105,6 +108,26 @@ describe("PlayerUpdate", () => {
     // Another team, or another birthday, is another player.
     await save({ ...twice, teamid: String(league.teamIds[2]) });
     await save({ ...twice, dob: "1999-04-13" });
+  });
+
+  it("stores names trimmed and in NFC, and knows the player again however typed", async () => {
+    const id = await save({ ...newPlayer(), firstname: " Zoe\u0301", surname: "Tap\u00a0" });
+    expect(await playerRow(id)).toMatchObject({ first_name: "Zo\u00e9", surname: "Tap" });
+    const taken = [409, "That team already has a player of that name and date of birth."] as const;
+    for (const [firstname, surname] of [
+      ["ZO\u00c9", "TAP"],
+      ["zoe\u0301 ", " tap"],
+    ]) {
+      await expectRefused(
+        service,
+        official,
+        "PlayerUpdate",
+        { ...newPlayer(), firstname, surname },
+        taken,
+      );
+    }
+    // A surname and a first name are not one name run together.
+    await save({ ...newPlayer(), firstname: "Zo\u00e9 Tap", surname: "Tap" });
   });
 });
 

@@ -1,13 +1,14 @@
 import { ServiceError } from "#server/http/service-error.ts";
-import { checkName as checkNameOf, maxNameLength } from "#server/master/record-rules.ts";
+import { checkedName as checkedNameOf, maxNameLength } from "#server/master/record-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 
 function withArticle(noun: string): string {
   return `${/^[aeiou]/i.test(noun) ? "An" : "A"} ${noun}`;
 }
 
-export function checkName(kind: RegisterKind, name: string): void {
-  checkNameOf(name, {
+/** The name as the register stores it, or a 400 naming the kind. */
+export function checkedName(kind: RegisterKind, name: string): string {
+  return checkedNameOf(name, {
     missing: `Please give the ${kind.noun} a name.`,
     tooLong: `${withArticle(kind.noun)} name can have at most ${maxNameLength} characters.`,
   });

@@ -1,13 +1,14 @@
 import { type Kysely, sql, type Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { deleteUnused } from "#server/master/record-deletes.ts";
-import { recordOf, writeRecord } from "#server/master/record-rules.ts";
-import { checkName, duplicateName } from "./name-rules.ts";
+import { nameKey, recordOf, writeRecord } from "#server/master/record-rules.ts";
+import { checkedName, duplicateName } from "./name-rules.ts";
 import type { RegisterKind } from "./register-kinds.ts";
 
 // The writes take the transaction of their method (see `defineWriteMethod`); every rule is
 // checked in it before writing, so a constraint of the database never has to speak for us.
 
+/** Case-blind, so a league has one Westfield CC however it is typed. */
 async function nameTaken(
   db: Kysely<Database>,
   kind: RegisterKind,
@@ -15,23 +16,23 @@ async function nameTaken(
   name: string,
   exceptId = 0,
 ) {
-  const row = await db
+  const rows = await db
     .selectFrom(kind.table)
-    .select("id")
+    .select("name")
     .where("league_id", "=", leagueId)
-    .where("name", "=", name)
     .where("id", "<>", exceptId)
-    .executeTakeFirst();
-  return row !== undefined;
+    .execute();
+  const key = nameKey(name);
+  return rows.some((row) => nameKey(row.name) === key);
 }
 
 export async function insertRecord(
   trx: Transaction<Database>,
   kind: RegisterKind,
   leagueId: number,
-  name: string,
+  typed: string,
 ): Promise<number> {
-  checkName(kind, name);
+  const name = checkedName(kind, typed);
   if (await nameTaken(trx, kind, leagueId, name)) throw duplicateName(kind);
   return writeRecord(trx, kind.table, leagueId, 0, { name });
 }
@@ -41,9 +42,9 @@ export async function renameRecord(
   kind: RegisterKind,
   leagueId: number,
   id: number,
-  name: string,
+  typed: string,
 ): Promise<void> {
-  checkName(kind, name);
+  const name = checkedName(kind, typed);
   await recordOf(trx, kind.table, leagueId, id, kind.noun);
   if (await nameTaken(trx, kind, leagueId, name, id)) throw duplicateName(kind);
   await writeRecord(trx, kind.table, leagueId, id, { name });

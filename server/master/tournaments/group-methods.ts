@@ -5,8 +5,9 @@ import { type MethodBody, type MethodTable, write } from "#server/http/methods.t
 import { ServiceError } from "#server/http/service-error.ts";
 import { deleteMethod } from "#server/master/record-deletes.ts";
 import {
-  checkName,
+  checkedName,
   counted,
+  nameKey,
   recordOf,
   savedRecordId,
   writeRecord,
@@ -20,7 +21,7 @@ async function saveGroup(
   const save = { insUpd: body.ins_upd, id: body.group_id, idMember: "group_id" };
   const groupId = await savedRecordId(trx, "tournament_group", leagueId, save, "group");
   await recordOf(trx, "tournament", leagueId, body.tournament_id, "tournament");
-  checkName(
+  const name = checkedName(
     body.name,
     {
       missing: "Please give the group a name.",
@@ -28,17 +29,19 @@ async function saveGroup(
     },
     groupNameLength,
   );
-  const namesake = await trx
+  const others = await trx
     .selectFrom("tournament_group")
-    .select("id")
+    .select("name")
     .where("tournament_id", "=", body.tournament_id)
-    .where("name", "=", body.name)
     .where("id", "<>", groupId)
-    .executeTakeFirst();
-  if (namesake) throw new ServiceError(409, "That tournament already has a group of that name.");
+    .execute();
+  const key = nameKey(name);
+  if (others.some((other) => nameKey(other.name) === key)) {
+    throw new ServiceError(409, "That tournament already has a group of that name.");
+  }
 
   if (groupId !== 0) await keepMatchesWithGroup(trx, groupId, body.tournament_id);
-  const values = { tournament_id: body.tournament_id, name: body.name };
+  const values = { tournament_id: body.tournament_id, name };
   await writeRecord(trx, "tournament_group", leagueId, groupId, values);
   // Every refusal is a status, never another `d`.
   return storedReply;

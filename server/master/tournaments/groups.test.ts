@@ -39,6 +39,9 @@ async function save(members: Record<string, unknown>) {
   expect([reply.statusCode, reply.json().d], reply.statusMessage).toEqual([200, -1]);
 }
 
+const unprintable =
+  "The member name holds a control character, a lone UTF-16 surrogate or a character with no assigned meaning.";
+
 describe("GroupUpdate", () => {
   it("answers -1 once stored, and renames a group", async () => {
     expect(await groupsOf(bare)).toEqual([]);
@@ -53,13 +56,12 @@ describe("GroupUpdate", () => {
   it.each([
     [{ name: "" }, 400, "Please give the group a name."],
     [{ name: "   " }, 400, "Please give the group a name."],
+    [{ name: "\u202e\u200b" }, 400, "Please give the group a name."],
     [{ name: "Group" + "s" }, 400, "A group name can have at most 5 characters."],
     [{ name: "Pool🏏" }, 400, "A group name can have at most 5 characters."],
-    [
-      { name: "\udc00" },
-      400,
-      "The member name holds a broken character (a lone UTF-16 surrogate).",
-    ],
+    [{ name: "\udc00" }, 400, unprintable],
+    [{ name: "A\u0000" }, 400, unprintable],
+    [{ name: "\ue000" }, 400, unprintable],
     [{ name: 5 }, 400, "The member name must be a text."],
     [{ tournament_id: -1 }, 404, "That tournament does not exist."],
     [{ group_id: 3 }, 400, "A new group is saved with ins_upd I and group_id 0."],
@@ -70,6 +72,16 @@ describe("GroupUpdate", () => {
       status,
       text,
     ]);
+  });
+
+  it("stores a name trimmed and in NFC, its length counted after, and refuses it again however typed", async () => {
+    await save({ ...newGroup(), name: " Pla\u0301y " });
+    const names = (await groupsOf(bare)).map((g: { group_name: string }) => g.group_name);
+    expect(names).toContain("Pl\u00e1y");
+    const taken = [409, "That tournament already has a group of that name."] as const;
+    for (const name of ["PL\u00c1Y", "pla\u0301y\u00a0"]) {
+      await expectRefused(service, official, "GroupUpdate", { ...newGroup(), name }, taken);
+    }
   });
 
   it("refuses a name its tournament already has, and moving a group away from its matches", async () => {

@@ -4,9 +4,10 @@ import { type MethodBody, type MethodTable, write } from "#server/http/methods.t
 import { ServiceError } from "#server/http/service-error.ts";
 import { deleteMethod } from "#server/master/record-deletes.ts";
 import {
-  checkName,
+  checkedName,
   counted,
   maxNameLength,
+  nameKey,
   recordOf,
   savedRecordId,
   writeRecord,
@@ -23,7 +24,7 @@ async function saveTournament(
   const tournamentId = await savedRecordId(trx, "tournament", leagueId, save, "tournament");
   await recordOf(trx, "season", leagueId, body.season, "season");
   await recordOf(trx, "grade", leagueId, body.grade, "grade");
-  checkName(body.name, {
+  const name = checkedName(body.name, {
     missing: "Please give the tournament a name.",
     tooLong: `A tournament name can have at most ${maxNameLength} characters.`,
   });
@@ -31,21 +32,21 @@ async function saveTournament(
   if (body.date_end < body.date_start) {
     throw new ServiceError(400, "The end date is before the start date.");
   }
-  const namesake = await trx
+  const others = await trx
     .selectFrom("tournament")
-    .select("id")
+    .select("name")
     .where("season_id", "=", body.season)
     .where("grade_id", "=", body.grade)
-    .where("name", "=", body.name)
     .where("id", "<>", tournamentId)
-    .executeTakeFirst();
-  if (namesake) {
+    .execute();
+  const key = nameKey(name);
+  if (others.some((other) => nameKey(other.name) === key)) {
     throw new ServiceError(409, "That season and grade already have a tournament of that name.");
   }
   const values = {
     season_id: body.season,
     grade_id: body.grade,
-    name: body.name,
+    name,
     over_limit: body.overs,
     start_date: body.date_start,
     end_date: body.date_end,

@@ -39,6 +39,9 @@ async function save(members: Record<string, unknown>): Promise<number> {
   return reply.json().d;
 }
 
+const unprintable =
+  "The member name holds a control character, a lone UTF-16 surrogate or a character with no assigned meaning.";
+
 describe("TournamentUpdate", () => {
   it("stores a new tournament and changes it under its id", async () => {
     const id = await save(newTournament());
@@ -73,13 +76,12 @@ describe("TournamentUpdate", () => {
       "The member date_end must be a real date written yyyy-mm-dd.",
     ],
     [{ date_end: "2026-05-31" }, 400, "The end date is before the start date."],
-    [{ name: " \t" }, 400, "Please give the tournament a name."],
+    [{ name: " \u00a0" }, 400, "Please give the tournament a name."],
+    [{ name: "\u200b\ufeff" }, 400, "Please give the tournament a name."],
     [{ name: "x".repeat(101) }, 400, "A tournament name can have at most 100 characters."],
-    [
-      { name: "Cup \ud800" },
-      400,
-      "The member name holds a broken character (a lone UTF-16 surrogate).",
-    ],
+    [{ name: "Cup \ud800" }, 400, unprintable],
+    [{ name: "Cup\u0000" }, 400, unprintable],
+    [{ name: "Cup\n" }, 400, unprintable],
     [{ season: 999_999 }, 404, "That season does not exist."],
     [{ grade: -1 }, 404, "That grade does not exist."],
     [{ ins_upd: "X" }, 400, "The member ins_upd must be one of I, U."],
@@ -128,6 +130,23 @@ describe("TournamentUpdate", () => {
     // Its own name, and the same name in another grade, are free.
     await save({ ...same, ins_upd: "U", tournament_id: played.id });
     await save({ ...same, grade: league.gradeIds[2], ins_upd: "I", tournament_id: 0 });
+  });
+
+  it("stores a name trimmed and in NFC, and refuses it again however typed", async () => {
+    const id = await save({ ...newTournament(), name: "\u00a0Cafe\u0301 Cup " });
+    expect((await tournamentRow(id)).name).toBe("Caf\u00e9 Cup");
+    const taken = [409, "That season and grade already have a tournament of that name."] as const;
+    for (const name of ["CAF\u00c9 CUP", " cafe\u0301 cup"]) {
+      await expectRefused(
+        service,
+        official,
+        "TournamentUpdate",
+        { ...newTournament(), name },
+        taken,
+      );
+    }
+    await save({ ...newTournament(), name: "caf\u00e9 cup", ins_upd: "U", tournament_id: id });
+    expect((await tournamentRow(id)).name).toBe("caf\u00e9 cup");
   });
 });
 

@@ -1,0 +1,311 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectRefused } from "#server/testing/master-kit.ts";
+import {
+  battingEntry,
+  bowlingEntry,
+  placeOf,
+  type ScoringFixture,
+  startScoringFixture,
+  succeed,
+  type TestMatch,
+} from "#server/testing/scoring-kit.ts";
+import type { Official, TestService } from "#server/testing/service-fixture.ts";
+
+let fixture: ScoringFixture;
+let service: TestService;
+let official: Official;
+
+beforeAll(async () => {
+  fixture = await startScoringFixture();
+  ({ service, official } = fixture);
+});
+afterAll(() => service.close());
+
+const call = (method: string, members: Record<string, unknown>) =>
+  succeed(service, official, method, members);
+const teamName = (team: number) => fixture.teamNames.get(team);
+const playerName = (player: number) => fixture.names.get(player);
+const squad = (match: TestMatch, team: number) => match.squad.get(team) ?? [];
+const nth = (list: readonly number[], n: number) => {
+  const item = list[n];
+  if (item === undefined) throw new Error(`No player ${n}`);
+  return item;
+};
+
+type Case = readonly [
+  name: string,
+  method: string,
+  members: () => Record<string, unknown>,
+  status: number,
+  text: () => string,
+];
+
+function expectEach(cases: readonly Case[]) {
+  it.each(cases)("refuses %s, changing nothing", async (_name, method, members, status, text) => {
+    await expectRefused(service, official, method, members(), [status, text()]);
+  });
+}
+
+describe("an innings' entries add up", () => {
+  // Team 1 of a match with no elevens bats: ten out and one not out; the squad has a 12th.
+  const match = () => fixture.unplayed;
+  const batsmen = () => squad(match(), match().team1);
+  const bowlers = () => squad(match(), match().team2);
+  const overLimit = () => match().overLimit;
+  const bat = (n: number, members: Record<string, unknown> = {}) =>
+    battingEntry(official, match(), { BATSMANPLAYER: nth(batsmen(), n), MIN: 0, ...members });
+  const bowl = (n: number, members: Record<string, unknown> = {}) =>
+    bowlingEntry(official, match(), { BOWLERPLAYERB: nth(bowlers(), n), ...members });
+  const bowled = (n: number) => ({
+    HOWOUT: "Bowled",
+    BOWLER_PLAYER_ID: nth(bowlers(), n % 2),
+    RUNSATWICKETFALL: 10 * (n + 1),
+    OVERSATWICKETFALL: n + 1,
+  });
+
+  beforeAll(async () => {
+    // The over limit case needs a limited-overs match.
+    expect(overLimit()).toBeLessThanOrEqual(50);
+    for (let n = 0; n < 10; n++) await call("ScoreBatting", bat(n, bowled(n)));
+    await call("ScoreBatting", bat(10));
+    // Two bowlers share the ten wickets and all the balls the format allows.
+    const balls = 6 * overLimit();
+    await call("ScoreBowling", bowl(0, { OVERS: balls - 6, WKTS: 6 }));
+    await call("ScoreBowling", bowl(1, { OVERS: 6, WKTS: 4 }));
+  });
+
+  expectEach([
+    [
+      "a 12th batting entry",
+      "ScoreBatting",
+      () => bat(11),
+      400,
+      () => "An innings has at most 11 batting entries.",
+    ],
+    [
+      "an 11th batsman out",
+      "ScoreBatting",
+      () => bat(10, { INS_UPD: "U", MIN: nth(batsmen(), 10), ...bowled(10) }),
+      400,
+      () =>
+        "At most 10 batsmen of an innings are out; the others are Not Out, Retired Hurt or Absent.",
+    ],
+    [
+      "an 11th wicket for a new bowler",
+      "ScoreBowling",
+      () => bowl(2, { WKTS: 1 }),
+      400,
+      () => "The bowlers of an innings take at most 10 wickets between them.",
+    ],
+    [
+      "an 11th wicket on an update",
+      "ScoreBowling",
+      () => bowl(1, { INS_UPD: "U", OVERS: 6, WKTS: 5 }),
+      400,
+      () => "The bowlers of an innings take at most 10 wickets between them.",
+    ],
+    [
+      "a ball past the over limit",
+      "ScoreBowling",
+      () => bowl(2, { OVERS: 1 }),
+      400,
+      () =>
+        `In a ${overLimit()}-over match the bowlers of an innings bowl at most ${6 * overLimit()} balls; with this entry they would have ${6 * overLimit() + 1}.`,
+    ],
+  ]);
+
+  it("accepts a mended entry that keeps within them", async () => {
+    await call("ScoreBatting", bat(9, { INS_UPD: "U", MIN: nth(batsmen(), 9), ...bowled(9) }));
+    await call("ScoreBowling", bowl(1, { INS_UPD: "U", OVERS: 5, WKTS: 4 }));
+    await call("ScoreBowling", bowl(2, { OVERS: 1 }));
+  });
+});
+
+describe("a scorecard's figures", () => {
+  const batting = (members: Record<string, unknown>) => () =>
+    battingEntry(official, fixture.spare, members);
+  const bowling = (members: Record<string, unknown>) => () =>
+    bowlingEntry(official, fixture.spare, members);
+  const extras = (members: Record<string, unknown>) => () => ({
+    ...placeOf(fixture.spare),
+    ...{ BYES: 0, LEGBYES: 0, WIDEBEXTRA: 0, NOBALLSBEXTRA: 0, ...members },
+    ...{ USER_ID: official.userId, INS_UPD: "I" },
+  });
+  const range = (member: string) => () => `The member ${member} is out of range.`;
+  // The most a real scorecard holds; one more is refused by the schema.
+  expectEach(
+    (
+      [
+        ["ScoreBatting", batting, "RUNS", 1000],
+        ["ScoreBatting", batting, "BALLS", 10_000],
+        ["ScoreBatting", batting, "FOURS", 1000],
+        ["ScoreBatting", batting, "SIX", 1000],
+        ["ScoreBatting", batting, "OVERSATWICKETFALL", 10_000],
+        ["ScoreBowling", bowling, "OVERS", 2_147_483_647],
+        ["ScoreBowling", bowling, "RUNSB", 10_000],
+        ["ScoreBowling", bowling, "MAIDEN", 1000],
+        ["ScoreBowling", bowling, "WIDEB", 1000],
+        ["ScoreExtraRuns", extras, "BYES", 1000],
+        ["ScoreExtraRuns", extras, "NOBALLSBEXTRA", 1000],
+      ] as const
+    ).map(
+      ([method, body, member, value]): Case => [
+        `${member} ${value}`,
+        method,
+        body({ [member]: value }),
+        400,
+        range(member),
+      ],
+    ),
+  );
+});
+
+describe("the innings of a match", () => {
+  const limited = () => fixture.limited;
+  const multiDay = () => fixture.multiDay;
+  const extras = (match: TestMatch, innings: number, team: number) => ({
+    ...placeOf(match, innings, team),
+    ...{ BYES: 1, LEGBYES: 0, WIDEBEXTRA: 0, NOBALLSBEXTRA: 0 },
+    ...{ USER_ID: official.userId, INS_UPD: "I" },
+  });
+  const followOn = (followon: "Y" | "N") =>
+    call("setInningFollowOn", { MATCHID: multiDay().id, INNINGSID: 2, followon });
+
+  beforeAll(async () => {
+    await call("ScoreExtraRuns", extras(limited(), 1, limited().team1));
+  });
+
+  describe("without a follow-on", () => {
+    beforeAll(() => followOn("N"));
+    expectEach([
+      [
+        "innings 2 of a limited-overs match batted by the side that batted innings 1",
+        "ScoreExtraRuns",
+        () => extras(limited(), 2, limited().team1),
+        409,
+        () =>
+          `${teamName(limited().team1)} batted innings 1; innings 2 is for ${teamName(limited().team2)}.`,
+      ],
+      [
+        "innings 3 for the side batting second",
+        "ScoreExtraRuns",
+        () => extras(multiDay(), 3, multiDay().team2),
+        409,
+        () =>
+          `Innings 3 is for ${teamName(multiDay().team1)}, unless ${teamName(multiDay().team2)} follow on.`,
+      ],
+    ]);
+  });
+
+  describe("with a follow-on", () => {
+    beforeAll(() => followOn("Y"));
+    expectEach([
+      [
+        "innings 3 for the side that batted first",
+        "ScoreExtraRuns",
+        () => extras(multiDay(), 3, multiDay().team1),
+        409,
+        () =>
+          `${teamName(multiDay().team2)} follow on, so innings 3 is for ${teamName(multiDay().team2)}.`,
+      ],
+      [
+        "innings 4 for the side following on",
+        "ScoreExtraRuns",
+        () => extras(multiDay(), 4, multiDay().team2),
+        409,
+        () =>
+          `${teamName(multiDay().team2)} follow on, so innings 4 is for ${teamName(multiDay().team1)}.`,
+      ],
+    ]);
+
+    it("lets the side following on bat innings 3, and the other side innings 4", async () => {
+      await call("ScoreExtraRuns", extras(multiDay(), 3, multiDay().team2));
+      await call("ScoreExtraRuns", extras(multiDay(), 4, multiDay().team1));
+    });
+  });
+});
+
+describe("one side per player in a match", () => {
+  // A player of team 1 bats for it, then moves to team 2 while the match goes on.
+  const match = () => fixture.unplayedToo;
+  const moved = () => nth(squad(match(), match().team1), 0);
+  const eleven = (team: number, players: readonly number[]) => ({
+    team_id: String(team),
+    match_id: match().id,
+    ...Object.fromEntries(players.map((player, n) => [`player${n + 1}`, player])),
+    UserId: official.userId,
+  });
+
+  beforeAll(async () => {
+    await call("ScoreBatting", battingEntry(official, match(), { BATSMANPLAYER: moved(), MIN: 0 }));
+    await service.db
+      .updateTable("player")
+      .set({ team_id: match().team2 })
+      .where("id", "=", moved())
+      .execute();
+  });
+
+  const playsForTeam1 = () =>
+    `${playerName(moved())} plays for ${teamName(match().team1)} in this match.`;
+  expectEach([
+    [
+      "his bowling for the other side",
+      "ScoreBowling",
+      () => bowlingEntry(official, match(), { BOWLERPLAYERB: moved() }),
+      400,
+      playsForTeam1,
+    ],
+    [
+      "his fielding for the other side",
+      "ScoreBatting",
+      () =>
+        battingEntry(official, match(), {
+          BATSMANPLAYER: nth(squad(match(), match().team1), 1),
+          MIN: 0,
+          HOWOUT: "Run Out",
+          FIELDER_PLAYER_ID: moved(),
+        }),
+      400,
+      playsForTeam1,
+    ],
+    [
+      "his name in the other side's eleven",
+      "TeamPlayerUpdate",
+      () => eleven(match().team2, [moved(), ...squad(match(), match().team2).slice(0, 10)]),
+      400,
+      playsForTeam1,
+    ],
+  ]);
+});
+
+describe("a batsman's fall of wicket", () => {
+  const match = () => fixture.limited;
+  const falls = () =>
+    service.db
+      .selectFrom("batting_entry")
+      .innerJoin("innings", "innings.id", "batting_entry.innings_id")
+      .select(["batting_entry.player_id", "score_at_fall", "balls_at_fall"])
+      .where("innings.match_id", "=", match().id)
+      .where("innings.number", "=", 1)
+      .orderBy("batting_entry.id")
+      .execute();
+
+  it("is kept only for one who is out, whatever the form still holds", async () => {
+    const [out, notOut, hurt] = (match().eleven.get(match().team1) ?? []).slice(0, 3);
+    const bowler = match().eleven.get(match().team2)?.[0];
+    const fall = { RUNSATWICKETFALL: 128, OVERSATWICKETFALL: 18 };
+    const bat = (BATSMANPLAYER: number | undefined, members: Record<string, unknown>) =>
+      call(
+        "ScoreBatting",
+        battingEntry(official, match(), { BATSMANPLAYER, MIN: 0, ...fall, ...members }),
+      );
+    await bat(out, { HOWOUT: "LBW", BOWLER_PLAYER_ID: bowler });
+    await bat(notOut, { HOWOUT: "Not Out" });
+    await bat(hurt, { HOWOUT: "Retired Hurt" });
+    expect(await falls()).toEqual([
+      { player_id: out, score_at_fall: 128, balls_at_fall: 108 },
+      { player_id: notOut, score_at_fall: 0, balls_at_fall: 0 },
+      { player_id: hurt, score_at_fall: 0, balls_at_fall: 0 },
+    ]);
+  });
+});
