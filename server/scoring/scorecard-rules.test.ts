@@ -276,6 +276,30 @@ describe("one side per player in a match", () => {
       playsForTeam1,
     ],
   ]);
+
+  it("keeps a player named in one eleven out of the other's, in words", async () => {
+    // Today's database would refuse it too, but only as a bare constraint.
+    const played = fixture.limited;
+    const named = (played.eleven.get(played.team1) ?? []).at(-1) ?? 0;
+    await service.db
+      .updateTable("player")
+      .set({ team_id: played.team2 })
+      .where("id", "=", named)
+      .execute();
+    const theirs = (played.eleven.get(played.team2) ?? []).slice(1);
+    await expectRefused(
+      service,
+      official,
+      "TeamPlayerUpdate",
+      {
+        team_id: String(played.team2),
+        match_id: played.id,
+        ...Object.fromEntries([named, ...theirs].map((player, n) => [`player${n + 1}`, player])),
+        UserId: official.userId,
+      },
+      [400, `${playerName(named)} plays for ${teamName(played.team1)} in this match.`],
+    );
+  });
 });
 
 describe("a batsman's fall of wicket", () => {
