@@ -112,6 +112,21 @@ export interface InningsSummary {
   readonly Result: string;
 }
 
+/** What an innings with nothing entered adds up to, or one the match cannot have. */
+export const noInningsSummary: InningsSummary = {
+  Total: 0,
+  Wickets: 0,
+  Overs: "0.0",
+  Byes: 0,
+  LegByes: 0,
+  Wides: 0,
+  NoBalls: 0,
+  Extras: 0,
+  FallOfWickets: [],
+  BattingTeam: "",
+  Result: "",
+};
+
 export interface UmpireStatsRow {
   readonly Umpire_Name: string;
   readonly T20: Shown;

@@ -1,6 +1,6 @@
 // Opens the Innings Scoring screen of the built client on a demo league of about 2,000 scored
-// matches, and times choosing an innings up to its three cards drawn against the slowest of the
-// six requests that choice sends, each sent alone from the page. Run on demand:
+// matches, and times choosing an innings up to its three cards and its summary drawn against the
+// slowest of the seven requests that choice sends, each sent alone from the page. Run on demand:
 // npm run bench:innings-load (after npx vite build).
 import { chromium, type Page } from "playwright-core";
 import { startThrowawayService } from "#server/testing/throwaway-service.ts";
@@ -58,7 +58,7 @@ async function optionOf(page: Page, list: string, value: string) {
 async function chooseInnings(page: Page, index: number): Promise<number> {
   const replies = methods.map((method) => serviceReply(page, method));
   await page.evaluate((index) => {
-    const cards = "#grid, #grid1, #grid2";
+    const cards = "#grid, #grid1, #grid2, #inningsSummary";
     const touches = (node: Node) => {
       const element = node instanceof Element ? node : node.parentElement;
       return Boolean(element?.closest(cards) || element?.querySelector(cards));
@@ -92,11 +92,13 @@ async function chooseInnings(page: Page, index: number): Promise<number> {
     ).bench;
     if (!state) throw new Error("The bench lost its observer.");
     const rows = (id: string) => document.querySelectorAll(`#${id} tr`).length;
-    // Drawn once the cards hold still for a while with all three showing.
+    const summary = () => document.getElementById("inningsSummary") !== null;
+    // Drawn once the cards hold still for a while with all three and the summary showing.
     for (;;) {
       const seen = state.last;
       await new Promise((resolve) => setTimeout(resolve, 250));
-      if (state.last === seen && rows("grid") > 0 && rows("grid1") > 0 && rows("grid2") > 0) break;
+      const drawn = rows("grid") > 0 && rows("grid1") > 0 && rows("grid2") > 0 && summary();
+      if (state.last === seen && drawn) break;
     }
     state.observer?.disconnect();
     if (state.last < state.start) throw new Error("The cards did not change for the new innings.");
@@ -205,8 +207,8 @@ try {
     const { viewed, slowest, together } = figures;
     console.log(heading);
     console.log(`  innings choice to three cards drawn: ${viewed.toFixed(1)} ms`);
-    console.log(`  slowest of its six requests alone:   ${slowest.toFixed(1)} ms`);
-    console.log(`  (the six sent at once, no drawing:  ${together.toFixed(1)} ms)`);
+    console.log(`  slowest of its requests alone:      ${slowest.toFixed(1)} ms`);
+    console.log(`  (all sent at once, no drawing:     ${together.toFixed(1)} ms)`);
     console.log(`  ratio:                               ${(viewed / slowest).toFixed(2)}`);
   };
 
@@ -217,7 +219,8 @@ try {
   // On loopback a request costs Chromium itself a few milliseconds, and six of them cost it
   // about three times one even against a bare server, so this ratio mostly measures Chromium.
   report("over loopback:", await measure());
-  // A phone's network: each request waits out its round trip, and six sent together overlap.
+  // A phone's network: each request waits out its round trip, and those sent together overlap
+  // (six at a time: the seventh waits for a connection, which only the players' lists feel).
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {

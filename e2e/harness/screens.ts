@@ -134,6 +134,7 @@ export const inningsLoadMethods = [
   "GetInningBatting",
   "GetInningBowling",
   "GetUmpireStats",
+  "GetInningsSummary",
   "GetInningsBatsman",
   "GetInningsBowler",
   "GetMatchPlayers",

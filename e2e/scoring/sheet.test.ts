@@ -9,6 +9,7 @@ import {
   chooseSeasonThenGrade,
   chooseTeam,
   entriesOf,
+  entryTab,
   expectMessage,
   expectScreen,
   fillBatting,
@@ -112,6 +113,118 @@ describe("Sheet", () => {
       [["Umpire Name"], [await umpiresOf(db, matchId)]],
       0,
     ]);
+  });
+
+  test("heads the cards with the match, adds them up below, and prints", async () => {
+    const { page } = suite;
+    const { db } = suite.service;
+    await openLeagueScreen(
+      suite,
+      "Scoring",
+      "Innings Scoring",
+      "InningScoringNew",
+      "Inning Scoring",
+    );
+    await chooseMatch(page, "A Grade", "One-Day Cup");
+    const matchId = Number(await page.locator("#SelectMatch").inputValue());
+    await loadsOf(page, inningsLoadMethods, () => chooseTeam(page, 1));
+    const [first = "", second = ""] = await entriesOf(page, "selectBatsman");
+    const [bowler = ""] = await entriesOf(page, "selectBowler");
+    const catcher = (await entriesOf(page, "selectFielder")).find((name) => name !== bowler) ?? "";
+    await fillBatting(page, {
+      ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
+      ...{ runs: 40, balls: 30, fours: 4, six: 1, fall: { runs: 45, overs: "6", balls: "2" } },
+    });
+    await saveEntry(page, "#btnBatting");
+    await fillBatting(page, {
+      batsman: second,
+      how: "Not Out",
+      runs: 10,
+      balls: 12,
+      fours: 1,
+      six: 0,
+    });
+    await saveEntry(page, "#btnBatting");
+    await fillBowling(page, {
+      ...{ bowler, overs: "4", balls: 3, maidens: 0, runs: 30 },
+      ...{ wickets: 1, wides: 1, noBalls: 0 },
+    });
+    await saveEntry(page, "#btnBowlerAdd");
+    await entryTab(page, "Extras").click();
+    for (const [field, value] of [
+      ["txtBye", "2"],
+      ["txtLegBye", "1"],
+      ["txtExtrasOn", "3"],
+    ] as const) {
+      await page.locator(`#${field}`).fill(value);
+    }
+    await saveEntry(page, "#btnExtrasSave");
+    await entryTab(page, "Details").click();
+    const [, winner = ""] = await entriesOf(page, "SelectTeam");
+    await page.locator("#SelectTeam").selectOption({ label: winner });
+    await page.locator("#txtWonBy").fill("5");
+    await saveEntry(page, "#btnDetailsSave");
+
+    const { surname } = await db
+      .selectFrom("batting_entry")
+      .innerJoin("innings", "innings.id", "batting_entry.innings_id")
+      .innerJoin("player", "player.id", "batting_entry.player_id")
+      .select("player.surname")
+      .where("innings.match_id", "=", matchId)
+      .where("batting_entry.how_out", "=", "Caught")
+      .executeTakeFirstOrThrow();
+    const summary = [
+      "Total 56/1 (4.3 ov) · Extras 6 (b 2, lb 1, w 3, nb 0)",
+      `1-45 (${surname}, 6 ov)`,
+      `${winner} won by 5 wickets`,
+    ];
+    const summaryLines = () => page.locator("#inningsSummary p").allInnerTexts();
+    await expect.poll(summaryLines).toEqual(summary);
+
+    await pressBack(page);
+    await openSheet(page);
+    await chooseMatch(page, "A Grade", "One-Day Cup", "SelectMatches");
+    const match = await db
+      .selectFrom("match")
+      .innerJoin("team as toss", "toss.id", "match.toss_won_id")
+      .innerJoin("team as batting", "batting.id", "match.bat_first_id")
+      .select(["match.match_date", "toss.name as toss", "batting.name as batting"])
+      .where("match.id", "=", matchId)
+      .executeTakeFirstOrThrow();
+    const header = page.locator(".match-header");
+    expect([
+      await header.getByRole("heading", { level: 2 }).innerText(),
+      await header.locator("p").innerText(),
+    ]).toEqual([
+      await page.locator("#SelectMatches option:checked").innerText(),
+      [
+        await page.locator("#SelectTournaments option:checked").innerText(),
+        match.match_date,
+        `Toss: ${match.toss}`,
+        `Batting first: ${match.batting}`,
+      ].join(" · "),
+    ]);
+    await loadsOf(page, [...sheetLoads, "GetInningsSummary"], () => chooseTeam(page, 1));
+    await expect.poll(summaryLines).toEqual(summary);
+    await axeCheck(page);
+
+    type Printed = { printed: number[] };
+    await page.evaluate(() => {
+      const printed: number[] = [];
+      (window as unknown as Printed).printed = printed;
+      window.print = () => printed.push(1);
+    });
+    await page.getByRole("button", { name: "Print", exact: true }).click();
+    expect(await page.evaluate(() => (window as unknown as Printed).printed.length)).toBe(1);
+    // on paper: the header, the cards and their summary, without the lists and the button
+    await page.emulateMedia({ media: "print" });
+    expect(
+      await Promise.all(
+        ["#btnPrint", "#SelectMatches", ".match-header", "#grid", "#inningsSummary"].map((s) =>
+          page.locator(s).isVisible(),
+        ),
+      ),
+    ).toEqual([false, false, true, true, true]);
   });
 
   test("numbers a multi-day match's innings by the team and the second-innings choice", async () => {

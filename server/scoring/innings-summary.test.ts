@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { noInningsSummary } from "#contract/records.ts";
 import {
   battingEntry,
   bowlingEntry,
@@ -40,19 +41,7 @@ const nth = (list: readonly number[], n: number) => {
   return item;
 };
 
-const none = {
-  Total: 0,
-  Wickets: 0,
-  Overs: "0.0",
-  Byes: 0,
-  LegByes: 0,
-  Wides: 0,
-  NoBalls: 0,
-  Extras: 0,
-  FallOfWickets: [],
-  BattingTeam: "",
-  Result: "",
-};
+const none = noInningsSummary;
 
 describe("GetInningsSummary", () => {
   const allOut = () => fixture.limited;

@@ -1,5 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
-import type { FallOfWicket, InningsSummary } from "#contract/records.ts";
+import { type FallOfWicket, type InningsSummary, noInningsSummary } from "#contract/records.ts";
 import { type Dismissal, isOut } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { MatchResultRow } from "#server/db/tables/scoring.ts";
@@ -76,34 +76,33 @@ export async function inningsSummary(
     inningsOf(db, leagueId, matchId, number),
     matchResult(db, leagueId, matchId),
   ]);
+  if (!innings) return { ...noInningsSummary, Result: resultSentence(result) };
   const extras = {
-    Byes: innings?.byes ?? 0,
-    LegByes: innings?.leg_byes ?? 0,
-    Wides: innings?.wide_extras ?? 0,
-    NoBalls: innings?.no_ball_extras ?? 0,
+    Byes: innings.byes,
+    LegByes: innings.leg_byes,
+    Wides: innings.wide_extras,
+    NoBalls: innings.no_ball_extras,
   };
-  const [batting, balls, team] = innings
-    ? await Promise.all([
-        db
-          .selectFrom("batting_entry as e")
-          .innerJoin("player", "player.id", "e.player_id")
-          .select(["e.id", "e.how_out", "e.runs", "player.surname"])
-          .select(["e.score_at_fall", "e.balls_at_fall"])
-          .where("e.innings_id", "=", innings.id)
-          .orderBy("e.id")
-          .execute(),
-        db
-          .selectFrom("bowling_entry")
-          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("balls"), eb.lit(0)).as("balls"))
-          .where("innings_id", "=", innings.id)
-          .executeTakeFirstOrThrow(),
-        db
-          .selectFrom("team")
-          .select("name")
-          .where("id", "=", innings.batting_team_id)
-          .executeTakeFirst(),
-      ])
-    : [[], { balls: 0 }, undefined];
+  const [batting, balls, team] = await Promise.all([
+    db
+      .selectFrom("batting_entry as e")
+      .innerJoin("player", "player.id", "e.player_id")
+      .select(["e.id", "e.how_out", "e.runs", "player.surname"])
+      .select(["e.score_at_fall", "e.balls_at_fall"])
+      .where("e.innings_id", "=", innings.id)
+      .orderBy("e.id")
+      .execute(),
+    db
+      .selectFrom("bowling_entry")
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("balls"), eb.lit(0)).as("balls"))
+      .where("innings_id", "=", innings.id)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom("team")
+      .select("name")
+      .where("id", "=", innings.batting_team_id)
+      .executeTakeFirst(),
+  ]);
   const extrasTotal = extras.Byes + extras.LegByes + extras.Wides + extras.NoBalls;
   const falls = fallsOf(batting);
   return {

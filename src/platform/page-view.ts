@@ -16,4 +16,5 @@ export const pageView: ScreenView = {
     }
     document.getElementById(elementId)?.scrollIntoView({ behavior: behavior(), block: "start" });
   },
+  print: () => window.print(),
 };

@@ -38,6 +38,8 @@ export interface ScreenView {
    * wide, and until the element with `elementId` is in view where it is laid out in one column.
    */
   scrollTowards(top: number, elementId: string): void;
+  /** The browser's print dialog, for the page as its print styles lay it out. */
+  print(): void;
 }
 
 /** What a screen's logic gets from the shell; `client` is the screen's own request scope. */

@@ -10,6 +10,7 @@ export function testView(): ScreenView & { readonly scrolls: ("top" | number)[] 
     scrollToTop: () => void scrolls.push("top"),
     scrollTo: (top) => void scrolls.push(top),
     scrollTowards: (top) => void scrolls.push(top),
+    print: () => {},
   };
 }
 

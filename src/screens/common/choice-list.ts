@@ -48,6 +48,8 @@ export class ChoiceList {
   readonly current = computed(() => this.entries.value[this.index.value]);
   readonly #onChange: (() => void) | undefined;
   readonly #chosen: (entry: Entry, index: number) => boolean;
+  /** The records behind the entries after the placeholder, when a lookup filled the list. */
+  #records: readonly unknown[] = [];
 
   constructor(options: ChoiceListOptions) {
     this.id = options.id;
@@ -64,7 +66,8 @@ export class ChoiceList {
   }
 
   /** Placeholder first and current; fires no change, so nothing below is touched. */
-  fill(entries: readonly Entry[]): void {
+  fill(entries: readonly Entry[], records: readonly unknown[] = []): void {
+    this.#records = records;
     batch(() => {
       this.entries.value = [{ text: this.placeholder, value: placeholderValue }, ...entries];
       this.index.value = 0;
@@ -86,6 +89,11 @@ export class ChoiceList {
   /** The user's change to the first entry holding `value`. */
   choose(value: string): void {
     this.chooseAt(this.entries.peek().findIndex((entry) => entry.value === value));
+  }
+
+  /** The record the current entry was made from, for a screen that shows more of it. */
+  get record(): unknown {
+    return this.#records[this.index.peek() - 1];
   }
 
   get value(): string {

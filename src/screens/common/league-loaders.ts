@@ -22,7 +22,7 @@ export function namedLookup<R, N extends string>(
   return ({ client, lists, fill, options }) =>
     client.send(lookup(lists), {
       ...options,
-      onReply: (records) => fill(namedEntries(records, members)),
+      onReply: (records) => fill(namedEntries(records, members), records),
     });
 }
 

@@ -7,8 +7,8 @@ export interface LoadRequest<N extends string> {
   readonly client: ServiceClient;
   /** Read at the moment of the call, e.g. the season's value for the tournament lookup. */
   readonly lists: Lists<N>;
-  /** Fills the list (and those it `alsoFills`) from the reply. */
-  readonly fill: (entries: readonly Entry[]) => void;
+  /** Fills the list (and those it `alsoFills`) from the reply, with the records if it has them. */
+  readonly fill: (entries: readonly Entry[], records?: readonly unknown[]) => void;
   /** Carries the list's id as the target, so only the latest reply is applied. */
   readonly options: { readonly target: string };
 }
@@ -77,8 +77,8 @@ export class SelectionCascade<N extends string> {
       load({
         client: this.#client,
         lists: this.lists,
-        fill: (entries) => {
-          for (const filled of [name, ...alsoFills]) this.lists[filled].fill(entries);
+        fill: (entries, records) => {
+          for (const filled of [name, ...alsoFills]) this.lists[filled].fill(entries, records);
         },
         options: { target: name },
       });

@@ -77,7 +77,7 @@ describe("Batting: the checks of Save, in order", () => {
 
 describe("Batting: what Save sends", () => {
   it("sends every member in order, and on the reply confirms and reloads bowling then batting", async () => {
-    const { tab, transport, shown, screen } = await readyToSave();
+    const { tab, transport, shown, screen, takeReload } = await readyToSave();
     tab.totalRuns.value = "88";
     tab.totalOvers.value = "12.4";
     tab.Save();
@@ -92,8 +92,7 @@ describe("Batting: what Save sends", () => {
     expect(screen.state.indexInningId()).toBe(1);
     await save.reply(null);
     expect(shown).toEqual(["Inserted Successfully."]);
-    expect(transport.take("GetInningBowling").members.inning_no).toBe(1);
-    expect(transport.take("GetInningBatting").members.inning_no).toBe(1);
+    expect(takeReload().map((request) => request.members.inning_no)).toEqual([1, 1, 1]);
     transport.expectNoMore();
     expect(tab.runs.value).toBe("23");
   });
@@ -168,7 +167,7 @@ describe("Batting: update mode", () => {
   });
 
   it("sends the edited row's key without checking the selection band, then returns to entry mode", async () => {
-    const { tab, screen, lists, transport, shown } = await readyToSave();
+    const { tab, screen, lists, transport, shown, takeReload } = await readyToSave();
     const row = screen.cards.batting.rows.value[0];
     if (!row) throw new Error("no row");
     screen.cards.batting.edit(row);
@@ -187,8 +186,7 @@ describe("Batting: update mode", () => {
     tab.Update();
     await transport.take("ScoreBatting").reply(null);
     expect(shown).toEqual(["That batsman has no entry in this innings.", "Updated Successfully."]);
-    transport.take("GetInningBowling");
-    transport.take("GetInningBatting");
+    takeReload();
     expect(tab.buttons.value.map((button) => button.id)).toEqual(["btnBatting"]);
     lists.selectSeason.choose("1");
     tab.Save();
@@ -207,7 +205,7 @@ describe("Batting: update mode", () => {
 
 describe("the delete icon of a card row", () => {
   it("takes the row off at once, posts the entry's delete, and reloads after a failure", async () => {
-    const { screen, transport, shown, answer } = await readyToSave();
+    const { screen, transport, shown, answer, takeReload } = await readyToSave();
     const row = screen.cards.batting.rows.value[0];
     if (!row) throw new Error("no row");
     screen.cards.batting.remove(row);
@@ -221,7 +219,6 @@ describe("the delete icon of a card row", () => {
     // once the message is read, the cards show what the service holds
     transport.expectNoMore();
     await answer();
-    transport.take("GetInningBowling");
-    transport.take("GetInningBatting");
+    takeReload();
   });
 });

@@ -11,7 +11,7 @@ async function bowlingReady() {
 
 describe("Bowling", () => {
   it("sends the opening contents once a bowler is chosen, every member in order", async () => {
-    const { tab, transport, shown } = await bowlingReady();
+    const { tab, transport, shown, takeReload } = await bowlingReady();
     tab.Save();
     const save = transport.take("ScoreBowling");
     expect(save.body).toBe(
@@ -21,8 +21,7 @@ describe("Bowling", () => {
     );
     await save.reply(null);
     expect(shown).toEqual(["Inserted Successfully."]);
-    transport.take("GetInningBowling");
-    transport.take("GetInningBatting");
+    takeReload();
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { V } from "#core/testing/client-fixture.ts";
-import { scoringFixture } from "#screens/testing/scoring-kit.ts";
+import { inningsSummary, scoringFixture } from "#screens/testing/scoring-kit.ts";
 
 describe("Extras", () => {
   it("sends the opening zeros as numbers and confirms", async () => {
-    const { screen, transport, shown, loadFirstInnings } = await scoringFixture();
+    const { screen, transport, shown, loadFirstInnings, takeReload } = await scoringFixture();
     await loadFirstInnings();
     screen.extras.Save();
     const save = transport.take("ScoreExtraRuns");
@@ -14,8 +14,37 @@ describe("Extras", () => {
     );
     await save.reply(null);
     expect(shown).toEqual(["Inserted Successfully."]);
-    transport.take("GetInningBowling");
-    transport.take("GetInningBatting");
+    takeReload();
+  });
+
+  it("opens each innings on the extras it has saved, and a reload leaves the fields alone", async () => {
+    const fixture = await scoringFixture();
+    const { screen, lists, transport, takeReload, takeLoadSummary } = fixture;
+    const { extras } = screen;
+    const fields = () =>
+      [extras.byes, extras.legByes, extras.wideExtras, extras.noBallExtras].map((f) => f.value);
+    const saved = inningsSummary({ Byes: 4, LegByes: 3, Wides: 2, NoBalls: 1 });
+    await fixture.loadFirstInnings({ summary: saved });
+    expect(fields()).toEqual(["4", "3", "2", "1"]);
+
+    extras.byes.value = "6";
+    screen.details.Save();
+    await transport.take("ScoreMatchDetails").reply(null);
+    await takeReload()[2]?.reply(saved);
+    expect(fields()).toEqual(["6", "3", "2", "1"]);
+    extras.Save();
+    const { members } = transport.take("ScoreExtraRuns");
+    expect([members.BYES, members.LEGBYES, members.WIDEBEXTRA, members.NOBALLSBEXTRA]).toEqual([
+      6, 3, 2, 1,
+    ]);
+
+    // another innings: its own extras, or what the fields hold when it has no summary to give
+    lists.SelectInning.choose("13");
+    await takeLoadSummary()?.reply(inningsSummary({ Byes: 1 }));
+    expect(fields()).toEqual(["1", "0", "0", "0"]);
+    lists.SelectInning.choose("12");
+    await takeLoadSummary()?.fail(404, "Not Found");
+    expect(fields()).toEqual(["1", "0", "0", "0"]);
   });
 
   it("sends -1 for selection lists still on their first entry", async () => {
@@ -65,7 +94,8 @@ describe("Details", () => {
   });
 
   it("sends the hidden controls as they stand, with the comment unchanged", async () => {
-    const { screen, lists, transport, shown, loadFirstInnings } = await scoringFixture();
+    const { screen, lists, transport, shown, loadFirstInnings, takeReload } =
+      await scoringFixture();
     await loadFirstInnings();
     const { details } = screen;
     lists.SelectTeam.choose("13");
@@ -82,8 +112,7 @@ describe("Details", () => {
         `"matchComments":"Rain \\"stopped\\" play\\n\\\\ at 3","inningCB":1,${V}}`,
     );
     await save.reply(null);
-    transport.take("GetInningBowling");
-    transport.take("GetInningBatting");
+    takeReload();
     details.Save();
     await transport.take("ScoreMatchDetails").reply(null);
     expect(shown).toEqual(["Inserted Successfully.", "Inserted Successfully."]);

@@ -1,4 +1,4 @@
-import { type Signal, signal } from "@preact/signals";
+import { batch, type Signal, signal } from "@preact/signals";
 import { call } from "#core/calls.ts";
 import { type Check, mustFill } from "#screens/common/checks.ts";
 import { mustBeWholeNumber, wholeNumber } from "#screens/common/number-fields.ts";
@@ -20,6 +20,17 @@ export function createExtrasTab(state: ScoringState): ExtrasTab {
   const wideExtras = signal("0");
   const noBallExtras = signal("0");
   const penalty = signal("0");
+
+  // A save replaces the innings' extras, so each innings opens on those already saved, not
+  // zeros. Only the load fills: the reload after a save must not undo what is being typed.
+  state.onInningsLoaded((summary) =>
+    batch(() => {
+      byes.value = String(summary.Byes);
+      legByes.value = String(summary.LegByes);
+      wideExtras.value = String(summary.Wides);
+      noBallExtras.value = String(summary.NoBalls);
+    }),
+  );
 
   const checks: Check[] = [
     mustFill(byes, "Please Enter Bye Runs."),

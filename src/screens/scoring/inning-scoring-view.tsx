@@ -52,7 +52,7 @@ function InningScoringView({ model }: Props) {
     <div class="inning-scoring">
       <SelectionBand model={model} />
       <div class="scoring-areas">
-        <InningsCardsView cards={model.cards} />
+        <InningsCardsView cards={model.cards} summaryUnder="batting" />
         <Tabs
           id={entryTabsId}
           label="Entry"

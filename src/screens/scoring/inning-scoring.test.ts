@@ -100,7 +100,7 @@ describe("InningScoringNew: opening and choosing down to a match", () => {
 });
 
 describe("InningScoringNew: the innings load and the cards", () => {
-  it("posts the six requests at once, with the innings number of the team's place", async () => {
+  it("posts the seven requests at once, with the innings number of the team's place", async () => {
     const { lists, transport, chooseMatch } = await scoringFixture();
     await chooseMatch();
     lists.selectSeason.choose("-1");
@@ -109,6 +109,7 @@ describe("InningScoringNew: the innings load and the cards", () => {
       `{"match_id":8,"inning_no":2,"UserId":7,${V}}`,
       `{"match_id":8,"inning_no":2,"UserId":7,${V}}`,
       `{"tournament_id":8,"season":-1,"grade":2,"date_start":"","date_end":"","umpire":null,"UserId":7,${V}}`,
+      `{"match_id":8,"inning_no":2,"UserId":7,${V}}`,
       `{"team_id":13,"match_id":8,"UId":7,${V}}`,
       `{"team_id":13,"match_id":8,"UId":7,${V}}`,
       `{"match_id":8,"UId":7,${V}}`,
@@ -123,6 +124,7 @@ describe("InningScoringNew: the innings load and the cards", () => {
     expect(transport.take("GetInningBatting").members.inning_no).toBe(0);
     transport.take("GetInningBowling");
     transport.take("GetUmpireStats");
+    transport.take("GetInningsSummary");
     expect(transport.take("GetInningsBatsman").members.team_id).toBe(-1);
     expect(screen.state.currentInnings()).toBe(0);
   });
@@ -194,9 +196,9 @@ describe("InningScoringNew: the innings load and the cards", () => {
     lists.SelectInning.choose("12");
     const requests = inningsLoad.map((method) => transport.take(method));
     for (const [position, d] of [
-      [5, named("player", 101)],
-      [4, [{ teamPlayer_id: 201, teamPlayer_name: "Bowler 201" }]],
-      [3, [{ teamPlayer_id: 101, teamPlayer_name: "Bat 101" }]],
+      [6, named("player", 101)],
+      [5, [{ teamPlayer_id: 201, teamPlayer_name: "Bowler 201" }]],
+      [4, [{ teamPlayer_id: 101, teamPlayer_name: "Bat 101" }]],
       [0, []],
     ] as const) {
       await requests[position]?.reply(d);
@@ -240,7 +242,7 @@ describe("InningScoringNew: a multi-day match", () => {
     expect(transport.take("setInningFollowOn").body).toBe(
       `{"MATCHID":8,"INNINGSID":0,"followon":"N",${V}}`,
     );
-    expect(transport.sent.at(-6)?.members.inning_no).toBe(4);
+    expect(transport.sent.at(-7)?.members.inning_no).toBe(4);
     await answerLoad();
     expect(screen.state.intbat()).toBe(4);
 

@@ -5,6 +5,7 @@ import type { ServiceClient } from "#core/service-client.ts";
 import type { Messages } from "#platform/messages.ts";
 import { headingRow, ReadGrid, type ReadRow, valuesRow } from "#screens/common/read-grid.ts";
 import { type Column, RecordList } from "#screens/common/record-list.ts";
+import { InningsSummaryLine } from "./innings-summary.ts";
 
 /** Every figure as the service sent it; the screen works out none. */
 const shown = (value: Shown | null | undefined) => (value == null ? "" : String(value));
@@ -85,8 +86,8 @@ export interface CardOptions {
 }
 
 /**
- * The batting card, the bowling card and the umpires line of one innings. Each reply rebuilds
- * only its own card, header row included.
+ * The batting card, the bowling card and the umpires line of one innings, and the summary
+ * line that adds them up. Each reply rebuilds only its own card, header row included.
  */
 export class InningsCards {
   /** Hidden until the first innings load; then shown until the screen is left. */
@@ -94,6 +95,7 @@ export class InningsCards {
   readonly batting: RecordList<BattingCardRow>;
   readonly bowling: RecordList<BowlingCardRow>;
   readonly umpires = new ReadGrid("grid2");
+  readonly summary: InningsSummaryLine;
   readonly #client: ServiceClient;
   readonly #source: CardSource;
   readonly #actions: CardActions | undefined;
@@ -109,6 +111,7 @@ export class InningsCards {
     this.#client = client;
     this.#source = source;
     this.#actions = actions;
+    this.summary = new InningsSummaryLine(client);
     // The row is already off the card: say why, then show what the service holds.
     const afterDelete = {
       failed: async (statusText: string) => {
@@ -158,7 +161,7 @@ export class InningsCards {
     return this.#actions !== undefined;
   }
 
-  /** An innings load: the two cards, then the umpires; all three show at once. */
+  /** An innings load: the two cards, the umpires, then the summary; all show at once. */
   load(innings: number): void {
     this.#innings = innings;
     this.shown.value = true;
@@ -177,12 +180,14 @@ export class InningsCards {
       target: this.umpires.id,
       onReply: (rows) => this.umpires.fill(umpiresLine(rows)),
     });
+    this.summary.load(match(), innings, "load");
   }
 
-  /** After a save: the bowling card, then the batting card; the umpires stay. */
+  /** After a save: the bowling card, the batting card, then the summary; the umpires stay. */
   reload(): void {
     if (this.#actions) this.#innings = this.#actions.currentInnings();
     this.bowling.load();
     this.batting.load();
+    this.summary.load(this.#source.match(), this.#innings, "reload");
   }
 }

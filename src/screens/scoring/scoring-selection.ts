@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { InningsSummary } from "#contract/records.ts";
 import { call } from "#core/calls.ts";
 import type { ScreenContext } from "#platform/screen.ts";
 import { leagueChain } from "#screens/common/league-chain.ts";
@@ -129,6 +130,10 @@ export class ScoringSelection implements ScoringState {
 
   reloadCards(): void {
     this.cards.reload();
+  }
+
+  onInningsLoaded(handler: (summary: InningsSummary) => void): void {
+    this.cards.summary.onInningsLoaded(handler);
   }
 
   revealTabs(): void {

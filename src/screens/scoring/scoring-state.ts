@@ -1,3 +1,4 @@
+import type { InningsSummary } from "#contract/records.ts";
 import type { Call, SentMembers } from "#core/calls.ts";
 import type { ScreenContext } from "#platform/screen.ts";
 import type { Check } from "#screens/common/checks.ts";
@@ -34,6 +35,8 @@ export interface ScoringState {
   markUsed(innings: number): void;
   /** The bowling card, then the batting card, for the current innings. */
   reloadCards(): void;
+  /** Hands over what each innings load finds saved; the reloads after saves do not. */
+  onInningsLoaded(handler: (summary: InningsSummary) => void): void;
   /** Brings the entry tabs into view after an edit icon. */
   revealTabs(): void;
 }

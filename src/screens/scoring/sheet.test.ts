@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { named, V } from "#core/testing/client-fixture.ts";
 import { screenFixture } from "#platform/testing/screen-fixture.ts";
+import { matchHeader } from "./match-header.ts";
 import { createSheet } from "./sheet.ts";
 
-const cardRequests = ["GetInningBatting", "GetInningBowling", "GetUmpireStats"] as const;
+const cardRequests = [
+  "GetInningBatting",
+  "GetInningBowling",
+  "GetUmpireStats",
+  "GetInningsSummary",
+] as const;
 
 /** The sheet over a fake service: season 1, grade 2, tournament 5, match 8 of teams 12 and 13. */
 async function sheetFixture() {
@@ -29,8 +35,13 @@ async function sheetFixture() {
   };
   /** The innings numbers the card requests asked for, each request checked to be of one innings. */
   const loadedInnings = () => {
-    const [batting, bowling, umpires] = cardRequests.map((method) => transport.take(method));
-    expect(bowling?.members.inning_no).toBe(batting?.members.inning_no);
+    const [batting, bowling, umpires, summary] = cardRequests.map((method) =>
+      transport.take(method),
+    );
+    expect([bowling, summary].map((request) => request?.members.inning_no)).toEqual([
+      batting?.members.inning_no,
+      batting?.members.inning_no,
+    ]);
     expect(umpires?.members.umpire).toBeNull();
     return batting?.members.inning_no;
   };
@@ -45,7 +56,7 @@ describe("Sheet: choosing down to an innings", () => {
     transport.expectNoMore();
   });
 
-  it("numbers the innings list by the teams' places and sends the three card requests", async () => {
+  it("numbers the innings list by the teams' places and sends the card requests", async () => {
     const { lists, transport, chooseTournament, screen } = await sheetFixture();
     await chooseTournament(20);
     lists.SelectMatches.choose("8");
@@ -63,6 +74,7 @@ describe("Sheet: choosing down to an innings", () => {
       `{"match_id":8,"inning_no":2,"UserId":7,${V}}`,
       `{"match_id":8,"inning_no":2,"UserId":7,${V}}`,
       `{"tournament_id":8,"season":-1,"grade":2,"date_start":"","date_end":"","umpire":null,"UserId":7,${V}}`,
+      `{"match_id":8,"inning_no":2,"UserId":7,${V}}`,
     ]);
     // no player lists: nothing on the sheet changes data
     transport.expectNoMore();
@@ -161,5 +173,48 @@ describe("Sheet: the cards", () => {
       ["umpire 3, umpire 4, umpire 5"],
     ]);
     expect(screen.shownInnings.value).toEqual({ match: "match 8", innings: "team 12" });
+  });
+});
+
+describe("Sheet: the match header", () => {
+  it.each([
+    [
+      "every member",
+      { match_date: "2025-03-01", toss_won: "team 13", bat_first: "team 12" },
+      ["tournament 5", "2025-03-01", "Toss: team 13", "Batting first: team 12"],
+    ],
+    ["a service that leaves them out", {}, ["tournament 5"]],
+    ["a match that names no team yet", { toss_won: null, bat_first: null }, ["tournament 5"]],
+    ["the toss alone", { toss_won: "team 12" }, ["tournament 5", "Toss: team 12"]],
+  ])("shows what the record has: %s", (_case, members, details) => {
+    const match = { match_id: 8, match_name: "team 12 v team 13", ...members };
+    expect(matchHeader(match, "tournament 5")).toEqual({ name: "team 12 v team 13", details });
+  });
+
+  it("is of the match chosen, with the tournament then chosen, and goes with the placeholder", async () => {
+    const { lists, transport, screen, chooseTournament } = await sheetFixture();
+    await chooseTournament(20);
+    const headers = () => screen.header.value;
+    const matches = [
+      { match_id: 8, match_name: "Final", match_date: "2025-03-01", toss_won: "team 12" },
+      { match_id: 9, match_name: "Semi", match_date: "2025-02-20", bat_first: "team 13" },
+    ];
+    lists.SelectTournaments.choose("5");
+    await transport.take("GetMatches").reply(matches);
+    transport.take("GetMatchOvers");
+    lists.SelectMatches.choose("9");
+    transport.take("GetMatchTeams");
+    expect(headers()).toEqual({
+      name: "Semi",
+      details: ["tournament 5", "2025-02-20", "Batting first: team 13"],
+    });
+    // a new grade refills the tournaments; the match list still holds the old matches
+    lists.DrpGrade.choose("2");
+    await transport.take("GetTournaments").reply(named("tournament", 5));
+    lists.SelectMatches.choose("8");
+    transport.take("GetMatchTeams");
+    expect(headers()).toEqual({ name: "Final", details: ["2025-03-01", "Toss: team 12"] });
+    lists.SelectMatches.chooseAt(0);
+    expect(headers()).toBeUndefined();
   });
 });

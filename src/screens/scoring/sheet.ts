@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
+import type { MatchRecord } from "#contract/records.ts";
 import { call } from "#core/calls.ts";
 import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 import type { ChoiceList } from "#screens/common/choice-list.ts";
@@ -9,6 +10,7 @@ import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selec
 import { type InningsCards, sheetWording } from "./innings-cards.ts";
 import { type SheetChoice, sheetInningsStep } from "./innings-number.ts";
 import type { MatchFormat } from "./match-format.ts";
+import { type MatchHeader, matchHeader } from "./match-header.ts";
 import { type BandChange, type MatchInnings, matchInnings } from "./match-innings.ts";
 
 export type SheetList =
@@ -20,8 +22,11 @@ export interface Sheet extends ScreenModel {
   readonly multiDay: ChoiceList;
   readonly multiDayShown: Signal<boolean>;
   readonly cards: InningsCards;
+  /** The match last chosen in the match list; none for its placeholder. */
+  readonly header: Signal<MatchHeader | undefined>;
   /** What the cards show, in words, for the printed sheet. */
   readonly shownInnings: Signal<{ readonly match: string; readonly innings: string }>;
+  Print(): void;
   readonly state: {
     readonly MatchID: () => number | undefined;
     readonly TestMatchOvers: () => number;
@@ -50,11 +55,15 @@ const sheetLists: CascadeDeclaration<SheetList> = {
   SelectInning: { label: "Innings", placeholder: "Select Innings", load: teamsByPlace },
 };
 
+/** The text of the list's chosen entry; empty on its placeholder. */
+const chosen = (list: ChoiceList) => (list.selected ? (list.current.peek()?.text ?? "") : "");
+
 /** The sheet's lists, the match format and the cards of the innings chosen, read only. */
 class SheetSelection {
   readonly cascade: SelectionCascade<SheetList>;
   readonly format: MatchFormat;
   readonly cards: InningsCards;
+  readonly header = signal<MatchHeader | undefined>(undefined);
   readonly shownInnings = signal({ match: "", innings: "" });
   readonly #messages: ScreenContext["messages"];
   readonly #match: MatchInnings;
@@ -71,6 +80,11 @@ class SheetSelection {
     );
     this.format = this.#match.format;
     this.cards = this.#match.cards;
+    this.cascade.onChange("SelectMatches", (lists) => {
+      // the list holds the records of the matches reply that filled it
+      const match = lists.SelectMatches.record as MatchRecord | undefined;
+      this.header.value = match && matchHeader(match, chosen(lists.SelectTournaments));
+    });
   }
 
   get matchId(): number | undefined {
@@ -87,7 +101,6 @@ class SheetSelection {
     const step = sheetInningsStep(change, choice, this.format.multiDayMatch);
     if (step.refusal !== undefined) void this.#messages.show(step.refusal);
     if (step.load === undefined) return;
-    const chosen = (list: ChoiceList) => (list.selected ? (list.current.peek()?.text ?? "") : "");
     this.shownInnings.value = {
       match: chosen(lists.SelectMatches),
       innings: [
@@ -113,7 +126,9 @@ export function createSheet(context: ScreenContext): Sheet {
     multiDay: format.multiDay,
     multiDayShown: format.multiDayShown,
     cards: selection.cards,
+    header: selection.header,
     shownInnings: selection.shownInnings,
+    Print: () => context.view.print(),
     state: { MatchID: () => selection.matchId, TestMatchOvers: () => format.TestMatchOvers },
   };
 }

@@ -1,3 +1,4 @@
+import { type InningsSummary, noInningsSummary } from "#contract/records.ts";
 import { named } from "#core/testing/client-fixture.ts";
 import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { createInningScoring } from "#screens/scoring/inning-scoring.ts";
@@ -5,15 +6,26 @@ import { createInningScoring } from "#screens/scoring/inning-scoring.ts";
 export const sidePlayers = (...ids: number[]) =>
   ids.map((id) => ({ teamPlayer_id: id, teamPlayer_name: `player ${id}` }));
 
-/** The six requests of an innings load, in the order they go out. */
+/** An innings with nothing entered yet, as the service sums it; `figures` says otherwise. */
+export const inningsSummary = (figures: Partial<InningsSummary> = {}): InningsSummary => ({
+  ...noInningsSummary,
+  BattingTeam: "team 12",
+  ...figures,
+});
+
+/** The seven requests of an innings load, in the order they go out. */
 export const inningsLoad = [
   "GetInningBatting",
   "GetInningBowling",
   "GetUmpireStats",
+  "GetInningsSummary",
   "GetInningsBatsman",
   "GetInningsBowler",
   "GetMatchPlayers",
 ] as const;
+
+/** The reload after a save, in the order it goes out. */
+export const cardsReload = ["GetInningBowling", "GetInningBatting", "GetInningsSummary"] as const;
 
 /**
  * The scoring screen over a fake service: season 1, grade 2, tournament 5 (with `overLimit`),
@@ -39,14 +51,17 @@ export async function scoringFixture(overLimit = 20) {
     await transport.take("GetMatchTeams").reply(named("team", 12, 13));
   };
 
-  /** Takes the six requests of an innings load, answers them, and gives the innings number. */
-  const answerLoad = async (cards: { batting?: unknown[]; bowling?: unknown[] } = {}) => {
-    const [batting, bowling, umpires, batsmen, bowlers, players] = inningsLoad.map((method) =>
-      transport.take(method),
+  /** Takes the seven requests of an innings load, answers them, and gives the innings number. */
+  const answerLoad = async (
+    cards: { batting?: unknown[]; bowling?: unknown[]; summary?: InningsSummary } = {},
+  ) => {
+    const [batting, bowling, umpires, summary, batsmen, bowlers, players] = inningsLoad.map(
+      (method) => transport.take(method),
     );
     await batting?.reply(cards.batting ?? []);
     await bowling?.reply(cards.bowling ?? []);
     await umpires?.reply([{ Umpire_Name: "umpire 3" }, { Umpire_Name: "umpire 4" }]);
+    await summary?.reply(cards.summary ?? inningsSummary());
     await batsmen?.reply(sidePlayers(101, 102));
     await bowlers?.reply(sidePlayers(201, 202, 203));
     await players?.reply(named("player", 101, 201));
@@ -60,5 +75,19 @@ export async function scoringFixture(overLimit = 20) {
     await answerLoad(cards);
   };
 
-  return { ...fixture, screen, lists, chooseMatch, answerLoad, loadFirstInnings };
+  /** Takes the reload after a save: bowling, batting, summary. */
+  const takeReload = () => cardsReload.map((method) => transport.take(method));
+  /** Takes an innings load and gives its summary request, the others left unanswered. */
+  const takeLoadSummary = () => inningsLoad.map((method) => transport.take(method))[3];
+
+  return {
+    ...fixture,
+    screen,
+    lists,
+    chooseMatch,
+    answerLoad,
+    loadFirstInnings,
+    takeReload,
+    takeLoadSummary,
+  };
 }
