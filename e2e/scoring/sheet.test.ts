@@ -43,23 +43,23 @@ async function openSheet(page: Page): Promise<void> {
   ).toEqual([0, 0, 0]);
 }
 
+/** Innings 1 of the one-day cup's first match on the scoring screen, and who may take part. */
+async function scoreFirstInnings(page: Page) {
+  await openLeagueScreen(suite, "Scoring", "Innings Scoring", "InningScoringNew", "Inning Scoring");
+  await chooseMatch(page, "A Grade", "One-Day Cup");
+  const matchId = Number(await page.locator("#SelectMatch").inputValue());
+  await loadsOf(page, inningsLoadMethods, () => chooseTeam(page, 1));
+  const [first = "", second = ""] = await entriesOf(page, "selectBatsman");
+  const [bowler = ""] = await entriesOf(page, "selectBowler");
+  const catcher = (await entriesOf(page, "selectFielder")).find((name) => name !== bowler) ?? "";
+  return { matchId, first, second, bowler, catcher };
+}
+
 describe("Sheet", () => {
   test("shows the cards of an innings scored on the scoring screen, with no row actions", async () => {
     const { page } = suite;
     const { db } = suite.service;
-    await openLeagueScreen(
-      suite,
-      "Scoring",
-      "Innings Scoring",
-      "InningScoringNew",
-      "Inning Scoring",
-    );
-    await chooseMatch(page, "A Grade", "One-Day Cup");
-    const matchId = Number(await page.locator("#SelectMatch").inputValue());
-    await loadsOf(page, inningsLoadMethods, () => chooseTeam(page, 1));
-    const [first = "", second = ""] = await entriesOf(page, "selectBatsman");
-    const [bowler = ""] = await entriesOf(page, "selectBowler");
-    const catcher = (await entriesOf(page, "selectFielder")).find((name) => name !== bowler) ?? "";
+    const { matchId, first, second, bowler, catcher } = await scoreFirstInnings(page);
     await fillBatting(page, {
       ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
       ...{ runs: 40, balls: 30, fours: 4, six: 1 },
@@ -118,19 +118,7 @@ describe("Sheet", () => {
   test("heads the cards with the match, adds them up below, and prints", async () => {
     const { page } = suite;
     const { db } = suite.service;
-    await openLeagueScreen(
-      suite,
-      "Scoring",
-      "Innings Scoring",
-      "InningScoringNew",
-      "Inning Scoring",
-    );
-    await chooseMatch(page, "A Grade", "One-Day Cup");
-    const matchId = Number(await page.locator("#SelectMatch").inputValue());
-    await loadsOf(page, inningsLoadMethods, () => chooseTeam(page, 1));
-    const [first = "", second = ""] = await entriesOf(page, "selectBatsman");
-    const [bowler = ""] = await entriesOf(page, "selectBowler");
-    const catcher = (await entriesOf(page, "selectFielder")).find((name) => name !== bowler) ?? "";
+    const { matchId, first, second, bowler, catcher } = await scoreFirstInnings(page);
     await fillBatting(page, {
       ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
       ...{ runs: 40, balls: 30, fours: 4, six: 1, fall: { runs: 45, overs: "6", balls: "2" } },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { noInningsSummary } from "#contract/records.ts";
 import {
+  at,
   battingEntry,
   bowlingEntry,
   placeOf,
@@ -35,11 +36,6 @@ const surname = async (player: number) =>
       .executeTakeFirstOrThrow()
   ).surname;
 const eleven = (match: TestMatch, team: number) => match.eleven.get(team) ?? [];
-const nth = (list: readonly number[], n: number) => {
-  const item = list[n];
-  if (item === undefined) throw new Error(`No player ${n}`);
-  return item;
-};
 
 const none = noInningsSummary;
 
@@ -66,10 +62,10 @@ describe("GetInningsSummary", () => {
       await call(
         "ScoreBatting",
         battingEntry(official, m, {
-          BATSMANPLAYER: nth(batsmen, n),
+          BATSMANPLAYER: at(batsmen, n),
           MIN: 0,
           HOWOUT: out ? "Bowled" : "Not Out",
-          BOWLER_PLAYER_ID: nth(bowlers, n % 2),
+          BOWLER_PLAYER_ID: at(bowlers, n % 2),
           RUNS: 10 + n,
           BALLS: 12,
           ...fall,
@@ -77,15 +73,15 @@ describe("GetInningsSummary", () => {
       );
     }
     for (const [n, OVERS] of [27, 90].entries()) {
-      const BOWLERPLAYERB = nth(bowlers, n);
+      const BOWLERPLAYERB = at(bowlers, n);
       await call("ScoreBowling", bowlingEntry(official, m, { BOWLERPLAYERB, OVERS, WKTS: 5 }));
     }
     await extras(m, [4, 3, 2, 1]);
     // Declared-style: one out, two still in, no extras.
     const p = partial();
     const [first, second, third] = eleven(p, p.team1);
-    const caught = { HOWOUT: "Caught", BOWLER_PLAYER_ID: nth(eleven(p, p.team2), 0) };
-    const fielder = { FIELDER_PLAYER_ID: nth(eleven(p, p.team2), 1) };
+    const caught = { HOWOUT: "Caught", BOWLER_PLAYER_ID: at(eleven(p, p.team2), 0) };
+    const fielder = { FIELDER_PLAYER_ID: at(eleven(p, p.team2), 1) };
     const bat = (BATSMANPLAYER: number | undefined, members: Record<string, unknown>) =>
       call("ScoreBatting", battingEntry(official, p, { BATSMANPLAYER, MIN: 0, ...members }));
     await bat(first, {
@@ -111,7 +107,7 @@ describe("GetInningsSummary", () => {
         Wicket: w,
         Runs: 100 - 10 * n,
         Overs: 20 - n,
-        Batsman: await surname(nth(batsmen, n)),
+        Batsman: await surname(at(batsmen, n)),
       });
     }
     expect(await summary(m, 1)).toEqual({
@@ -144,7 +140,7 @@ describe("GetInningsSummary", () => {
             Wicket: 1,
             Runs: 41,
             Overs: 9,
-            Batsman: await surname(nth(eleven(partial(), partial().team1), 0)),
+            Batsman: await surname(at(eleven(partial(), partial().team1), 0)),
           },
         ],
         BattingTeam: fixture.teamNames.get(partial().team1),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectRefused } from "#server/testing/master-kit.ts";
 import {
+  at,
   battingEntry,
   bowlingEntry,
   placeOf,
@@ -26,11 +27,6 @@ const call = (method: string, members: Record<string, unknown>) =>
 const teamName = (team: number) => fixture.teamNames.get(team);
 const playerName = (player: number) => fixture.names.get(player);
 const squad = (match: TestMatch, team: number) => match.squad.get(team) ?? [];
-const nth = (list: readonly number[], n: number) => {
-  const item = list[n];
-  if (item === undefined) throw new Error(`No player ${n}`);
-  return item;
-};
 
 type Case = readonly [
   name: string,
@@ -53,12 +49,12 @@ describe("an innings' entries add up", () => {
   const bowlers = () => squad(match(), match().team2);
   const overLimit = () => match().overLimit;
   const bat = (n: number, members: Record<string, unknown> = {}) =>
-    battingEntry(official, match(), { BATSMANPLAYER: nth(batsmen(), n), MIN: 0, ...members });
+    battingEntry(official, match(), { BATSMANPLAYER: at(batsmen(), n), MIN: 0, ...members });
   const bowl = (n: number, members: Record<string, unknown> = {}) =>
-    bowlingEntry(official, match(), { BOWLERPLAYERB: nth(bowlers(), n), ...members });
+    bowlingEntry(official, match(), { BOWLERPLAYERB: at(bowlers(), n), ...members });
   const bowled = (n: number) => ({
     HOWOUT: "Bowled",
-    BOWLER_PLAYER_ID: nth(bowlers(), n % 2),
+    BOWLER_PLAYER_ID: at(bowlers(), n % 2),
     RUNSATWICKETFALL: 10 * (n + 1),
     OVERSATWICKETFALL: n + 1,
   });
@@ -85,7 +81,7 @@ describe("an innings' entries add up", () => {
     [
       "an 11th batsman out",
       "ScoreBatting",
-      () => bat(10, { INS_UPD: "U", MIN: nth(batsmen(), 10), ...bowled(10) }),
+      () => bat(10, { INS_UPD: "U", MIN: at(batsmen(), 10), ...bowled(10) }),
       400,
       () =>
         "At most 10 batsmen of an innings are out; the others are Not Out, Retired Hurt or Absent.",
@@ -115,7 +111,7 @@ describe("an innings' entries add up", () => {
   ]);
 
   it("accepts a mended entry that keeps within them", async () => {
-    await call("ScoreBatting", bat(9, { INS_UPD: "U", MIN: nth(batsmen(), 9), ...bowled(9) }));
+    await call("ScoreBatting", bat(9, { INS_UPD: "U", MIN: at(batsmen(), 9), ...bowled(9) }));
     await call("ScoreBowling", bowl(1, { INS_UPD: "U", OVERS: 5, WKTS: 4 }));
     await call("ScoreBowling", bowl(2, { OVERS: 1 }));
   });
@@ -228,7 +224,7 @@ describe("the innings of a match", () => {
 describe("one side per player in a match", () => {
   // A player of team 1 bats for it, then moves to team 2 while the match goes on.
   const match = () => fixture.unplayedToo;
-  const moved = () => nth(squad(match(), match().team1), 0);
+  const moved = () => at(squad(match(), match().team1), 0);
   const eleven = (team: number, players: readonly number[]) => ({
     team_id: String(team),
     match_id: match().id,
@@ -260,7 +256,7 @@ describe("one side per player in a match", () => {
       "ScoreBatting",
       () =>
         battingEntry(official, match(), {
-          BATSMANPLAYER: nth(squad(match(), match().team1), 1),
+          BATSMANPLAYER: at(squad(match(), match().team1), 1),
           MIN: 0,
           HOWOUT: "Run Out",
           FIELDER_PLAYER_ID: moved(),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectRefused } from "#server/testing/master-kit.ts";
 import {
+  at,
   battingEntry,
   bowlingEntry,
   placeOf,
@@ -35,11 +36,6 @@ const inningsOf = (match: TestMatch) =>
 const named = (match: TestMatch, team: number) => sideOf(match, team);
 const benched = (match: TestMatch, team: number) =>
   (match.squad.get(team) ?? []).filter((id) => !named(match, team).includes(id));
-const at = <T>(list: readonly T[], n: number): T => {
-  const item = list[n];
-  if (item === undefined) throw new Error(`No item ${n}`);
-  return item;
-};
 
 describe("the batting card", () => {
   it("lists entries in order with their strike rates; an update keeps its place", async () => {

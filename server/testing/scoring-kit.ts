@@ -121,6 +121,13 @@ export async function startScoringFixture(): Promise<ScoringFixture> {
   };
 }
 
+/** Item `n` of a list a test is sure holds it. */
+export function at<T>(list: readonly T[], n: number): T {
+  const item = list[n];
+  if (item === undefined) throw new Error(`No item ${n}`);
+  return item;
+}
+
 /** The first players of a side: its eleven, or its squad when none is named. */
 export function sideOf(match: TestMatch, team: number): readonly number[] {
   const eleven = match.eleven.get(team) ?? [];
