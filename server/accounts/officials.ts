@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import { constraintOf } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
+import { isOneLine } from "#server/http/schemas.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { hashPassword } from "./password.ts";
 
@@ -41,7 +42,7 @@ export interface HashingOptions {
 }
 
 function checkEmail(email: string): void {
-  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  if (email.length > 254 || !isOneLine(email) || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
     throw new AccountError(400, "Please give a valid e-mail address.");
   }
 }
@@ -52,6 +53,13 @@ function checkPassword(password: string): void {
   }
   if (password.length > maxPasswordLength) {
     throw new AccountError(400, `A password may have at most ${maxPasswordLength} characters.`);
+  }
+  // Sign-in refuses them, so such a password could never be used.
+  if (!isOneLine(password)) {
+    throw new AccountError(
+      400,
+      "A password cannot hold a control character or an unassigned character.",
+    );
   }
 }
 

@@ -68,6 +68,14 @@ describe("the sign-up page", () => {
 
   it.each([
     ["a bad e-mail", { email: "captain" }, 400, "Please give a valid e-mail address."],
+    // PostgreSQL refuses a NUL in text: it must never get that far.
+    ["a NUL in the e-mail", { email: "cap\u0000tain@example.org" }, 400, "valid e-mail address"],
+    [
+      "a tab in the password",
+      { password: "long\tenough", password2: "long\tenough" },
+      400,
+      "A password cannot hold a control character",
+    ],
     ["a short password", { password: "short", password2: "short" }, 400, "at least 8 characters"],
     ["differing passwords", { password2: "long enougH" }, 400, "The two passwords differ."],
     ["a missing field", { password2: "" }, 400, "The two passwords differ."],

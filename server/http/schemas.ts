@@ -11,8 +11,11 @@ const oneLineRefused = /[\u0000-\u001f\p{Cs}\p{Cn}\p{Co}]/u;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds.
 const commentRefused = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\p{Cs}\p{Cn}\p{Co}]/u;
 
+/** What every one-line text member holds: the accounts' forms ask the same of theirs. */
+export const isOneLine = (value: string): boolean => !oneLineRefused.test(value);
+
 export const formats = {
-  "one-line": { type: "string", validate: (value: string) => !oneLineRefused.test(value) },
+  "one-line": { type: "string", validate: isOneLine },
   comment: { type: "string", validate: (value: string) => !commentRefused.test(value) },
   "calendar-date": { type: "string", validate: isCalendarDate },
   digits: { type: "string", validate: (value: string) => /^[0-9]{1,10}$/.test(value) },
