@@ -12,10 +12,19 @@ export function counted(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/**
- * The caller's league's record with that id, or a 404 naming it ("That group does not exist."):
- * another league's id is as unknown as one never made.
- */
+/** The caller's league's record with that id, if it has one: another league's is unknown. */
+export async function findRecord<T extends LeagueTable>(
+  db: Kysely<Database>,
+  table: T,
+  leagueId: number,
+  id: number,
+): Promise<Selectable<MasterTables[T]> | undefined> {
+  const { rows } = await sql<Selectable<MasterTables[T]>>`select * from ${sql.table(table)}
+    where league_id = ${leagueId} and id = ${id}`.execute(db);
+  return rows[0];
+}
+
+/** The caller's league's record with that id, or a 404 naming it ("That group does not exist."). */
 export async function recordOf<T extends LeagueTable>(
   db: Kysely<Database>,
   table: T,
@@ -23,9 +32,7 @@ export async function recordOf<T extends LeagueTable>(
   id: number,
   noun: string,
 ): Promise<Selectable<MasterTables[T]>> {
-  const { rows } = await sql<Selectable<MasterTables[T]>>`select * from ${sql.table(table)}
-    where league_id = ${leagueId} and id = ${id}`.execute(db);
-  const row = rows[0];
+  const row = await findRecord(db, table, leagueId, id);
   if (!row) throw new ServiceError(404, `That ${noun} does not exist.`);
   return row;
 }

@@ -50,14 +50,17 @@ export async function readMatchFacts(
   leagueId: number,
   match: Selectable<MatchRow>,
   playerIds: readonly number[],
+  /** The match's tournament, when the caller has read it already. */
+  known?: Selectable<TournamentRow>,
 ): Promise<MatchFacts> {
   const teams = [match.team1_id, match.team2_id];
   const [tournament, teamRows, innings, elevens, players] = await Promise.all([
-    db
-      .selectFrom("tournament")
-      .selectAll()
-      .where("id", "=", match.tournament_id)
-      .executeTakeFirstOrThrow(),
+    known ??
+      db
+        .selectFrom("tournament")
+        .selectAll()
+        .where("id", "=", match.tournament_id)
+        .executeTakeFirstOrThrow(),
     db.selectFrom("team").select(["id", "name"]).where("id", "in", teams).execute(),
     db
       .selectFrom("innings")

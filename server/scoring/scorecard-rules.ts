@@ -13,6 +13,7 @@ import type { MatchRow, NamedRow, TournamentRow } from "#server/db/tables/master
 import type { InningsRow } from "#server/db/tables/scoring.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
+import { findRecord } from "#server/master/index.ts";
 import {
   type BattingFact,
   type BowlingFact,
@@ -103,32 +104,36 @@ const chainRules: readonly Rule<Named>[] = [
   ],
 ];
 
-async function leagueRow<T extends "season" | "tournament" | "match" | "team">(
+/** A record the chain names; an id a list sends for "none" names nothing. */
+function namedRecord<T extends "season" | "tournament" | "match" | "team">(
   db: Db,
   table: T,
   leagueId: number,
   id: number | undefined,
 ) {
-  if (id === undefined || id <= 0) return undefined;
-  return db
-    .selectFrom(table as "season")
-    .selectAll()
-    .where("league_id", "=", leagueId)
-    .where("id", "=", id)
-    .executeTakeFirst() as Promise<Selectable<Database[T]> | undefined>;
+  return id === undefined || id <= 0 ? undefined : findRecord(db, table, leagueId, id);
 }
 
 /** The match the chain names, once its every link is chosen, exists and fits the next. */
-async function matchOf(db: Db, leagueId: number, chain: Chain): Promise<Selectable<MatchRow>> {
+/** The chain once its rules pass: its match is there. */
+type Chained = Named & { readonly match: Selectable<MatchRow> };
+
+async function matchOf(db: Db, leagueId: number, chain: Chain): Promise<Chained> {
   const [season, tournament, match, team] = await Promise.all([
-    leagueRow(db, "season", leagueId, chain.season),
-    leagueRow(db, "tournament", leagueId, chain.tournament),
-    leagueRow(db, "match", leagueId, chain.match),
-    leagueRow(db, "team", leagueId, chain.team),
+    namedRecord(db, "season", leagueId, chain.season),
+    namedRecord(db, "tournament", leagueId, chain.tournament),
+    namedRecord(db, "match", leagueId, chain.match),
+    namedRecord(db, "team", leagueId, chain.team),
   ]);
   const named: Named = { chain, season, tournament, match, team };
   check(chainRules, named);
-  return named.match as Selectable<MatchRow>;
+  return named as Chained;
+}
+
+/** The match's facts, with the tournament the chain already read when it named one. */
+async function factsOf(db: Db, leagueId: number, named: Chained, playerIds: readonly number[]) {
+  const players = playerIds.filter((id) => id > 0);
+  return readMatchFacts(db, leagueId, named.match, players, named.tournament);
 }
 
 // The innings --------------------------------------------------------------------------------
@@ -219,13 +224,7 @@ async function inningsPlace(
   number: number,
   playerIds: readonly number[],
 ): Promise<InningsPlace> {
-  const match = await matchOf(db, leagueId, chain);
-  const facts = await readMatchFacts(
-    db,
-    leagueId,
-    match,
-    playerIds.filter((id) => id > 0),
-  );
+  const facts = await factsOf(db, leagueId, await matchOf(db, leagueId, chain), playerIds);
   return {
     facts,
     number,
@@ -609,18 +608,23 @@ const resultRules: readonly Rule<ResultSave>[] = [
 ];
 
 export async function checkedResult(db: Db, leagueId: number, body: ResultBody) {
-  const match = await matchOf(db, leagueId, { tournament: body.tournamentid, match: body.matchid });
+  const named = await matchOf(db, leagueId, { tournament: body.tournamentid, match: body.matchid });
   const mom = hasPlayerOfMatch(body) && momDigits(body) ? [Number(body.mom)] : [];
+  const winnerId = body.matchOutcome === "Result" ? body.teamwon : undefined;
   const [facts, winner] = await Promise.all([
-    readMatchFacts(db, leagueId, match, mom),
-    decided({ body } as ResultSave) ? leagueRow(db, "team", leagueId, body.teamwon) : undefined,
+    factsOf(db, leagueId, named, mom),
+    namedRecord(db, "team", leagueId, winnerId),
   ]);
   check(resultRules, { facts, body, winner });
-  return match;
+  return facts.match;
 }
 
-export function checkedFollowOn(db: Db, leagueId: number, body: MethodBody<"setInningFollowOn">) {
-  return matchOf(db, leagueId, { match: body.MATCHID });
+export async function checkedFollowOn(
+  db: Db,
+  leagueId: number,
+  body: MethodBody<"setInningFollowOn">,
+) {
+  return (await matchOf(db, leagueId, { match: body.MATCHID })).match;
 }
 
 // The playing eleven ------------------------------------------------------------------------
@@ -664,9 +668,9 @@ const elevenRules: readonly Rule<ElevenSave>[] = [
 /** The eleven a save names, checked: the match, the team and its players in order. */
 export async function checkedEleven(db: Db, leagueId: number, body: ElevenBody) {
   const team = Number(body.team_id);
-  const match = await matchOf(db, leagueId, { match: body.match_id, team });
+  const named = await matchOf(db, leagueId, { match: body.match_id, team });
   const players = playerMembers.map((member) => body[member]);
-  const facts = await readMatchFacts(db, leagueId, match, players);
+  const facts = await factsOf(db, leagueId, named, players);
   check(elevenRules, { facts, team, players });
-  return { match, team, players };
+  return { match: facts.match, team, players };
 }
