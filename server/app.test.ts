@@ -34,14 +34,17 @@ describe("GET /settings.json", () => {
   });
 });
 
-it("sends a strict content security policy", async () => {
+it.each(["/settings.json", "/nowhere"])("sends strict policies with %s", async (url) => {
   service = await startTestService();
-  const reply = await service.app.inject({ method: "GET", url: "/settings.json" });
+  const reply = await service.app.inject({ method: "GET", url });
   const policy = reply.headers["content-security-policy"];
   for (const directive of ["default-src 'self'", "form-action 'self'", "frame-ancestors 'none'"]) {
     expect(policy).toContain(directive);
   }
   expect(policy).not.toMatch(/unsafe-inline|upgrade-insecure-requests/);
+  expect(reply.headers["permissions-policy"]).toBe(
+    "camera=(), microphone=(), geolocation=(), payment=()",
+  );
 });
 
 it("makes a verification string once and keeps it across restarts", async () => {

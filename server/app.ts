@@ -18,6 +18,12 @@ import { isPostgres } from "#server/db/dialect.ts";
 import { type LeagueChangeSource, neverHeard, soleWriter } from "#server/db/league-changes.ts";
 import type { Database } from "#server/db/schema.ts";
 import { serveClient } from "#server/http/client-files.ts";
+import {
+  type ConnectionLimits,
+  deadlineSettings,
+  defaultConnectionLimits,
+  limitConnections,
+} from "#server/http/connection-limits.ts";
 import { installErrorHandler, sendStatus, tooManyAttempts } from "#server/http/error-handler.ts";
 import { plainLogLines } from "#server/http/log-lines.ts";
 import { ReplyCache } from "#server/http/reply-cache.ts";
@@ -61,6 +67,8 @@ export interface ServiceOptions {
   readonly now?: () => number;
   /** Serve HTTPS (HTTP/2, and HTTP/1.1 for clients without it) with these PEM texts. */
   readonly https?: { readonly cert: string | Buffer; readonly key: string | Buffer };
+  /** Deadlines and the per-address cap; the defaults suit phones on poor links. */
+  readonly connectionLimits?: Partial<ConnectionLimits>;
 }
 
 const contentSecurityPolicy = {
@@ -78,9 +86,14 @@ const contentSecurityPolicy = {
   },
 };
 
-/** Fastify as the service wants it: plain log lines, small bodies, strict schemas. */
+/**
+ * Fastify as the service wants it: plain log lines, small bodies, strict schemas, and sockets
+ * that cannot be held open by slow or idle callers.
+ */
 function fastifyOf(options: ServiceOptions): FastifyInstance {
+  const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
   const settings = {
+    ...deadlineSettings(limits),
     logger: options.logLevel ? { level: options.logLevel, stream: plainLogLines() } : false,
     // A child logger per request would only add a request id to the rare error line.
     ...(options.logLevel ? { childLoggerFactory: (logger: FastifyBaseLogger) => logger } : {}),
@@ -102,13 +115,16 @@ function fastifyOf(options: ServiceOptions): FastifyInstance {
   };
   // The HTTP/2 server type differs only in its socket and streams; every route works the same.
   // HTTP/1.1 stays for clients that do not offer h2 (curl --http1.1, old proxies).
-  return options.https
+  const app = options.https
     ? (Fastify({
         ...settings,
         http2: true,
-        https: { allowHTTP1: true, ...options.https },
+        // A TLS handshake is part of getting the headers across.
+        https: { allowHTTP1: true, handshakeTimeout: limits.headersTimeout, ...options.https },
       } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(settings);
+  limitConnections(app.server, limits);
+  return app;
 }
 
 /** The whole service, ready for `listen` or `inject`. */
@@ -123,8 +139,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     verification,
     verificationMatches: verificationMatcher(verification),
     now,
+    publicOrigin: options.publicUrl === undefined ? undefined : new URL(options.publicUrl).origin,
     replies: new ReplyCache(leagueChanges),
-    resolveSession: (request) => sessions.resolve(sessionToken(request)),
+    resolveSession: (request) =>
+      sessions.resolve(sessionToken(request, options.secureCookies === true)),
   };
 
   const app = fastifyOf(options);

@@ -7,7 +7,7 @@ import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { methodPrefix } from "#contract/methods.ts";
 import { registerPath } from "#server/accounts/register-page.ts";
-import { sessionCookie } from "#server/accounts/sessions.ts";
+import { sessionCookieName } from "#server/accounts/sessions.ts";
 import { tooManyAttempts } from "#server/http/error-handler.ts";
 import { throwawayCertificate } from "#server/testing/throwaway-certificate.ts";
 import { type ListeningService, startThrowawayService } from "#server/testing/throwaway-service.ts";
@@ -96,7 +96,7 @@ describe("over HTTP/2", () => {
     });
     expect(JSON.parse(reply.body.toString())).toEqual({ d: official.userId });
     const cookie = String(reply.headers["set-cookie"]);
-    expect(cookie).toMatch(new RegExp(`^${sessionCookie}=`));
+    expect(cookie).toMatch(new RegExp(`^${sessionCookieName(true)}=`));
     expect(cookie).toMatch(/; Secure/);
     expect(reply.headers["strict-transport-security"]).toMatch(/max-age=\d+/);
     expect(reply.headers["content-security-policy"]).toContain("default-src 'self'");

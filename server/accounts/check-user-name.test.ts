@@ -14,7 +14,9 @@ import {
 import { unopenedTestDatabase } from "#server/testing/test-database.ts";
 import { officialPassword } from "#server/testing/throwaway-service.ts";
 import { storedVerification } from "#server/verification.ts";
-import { createOfficial } from "./officials.ts";
+import { deviceCookieName } from "./known-devices.ts";
+import { createOfficial, setPassword } from "./officials.ts";
+import { sessionCookieName } from "./sessions.ts";
 
 let service: TestService;
 afterEach(() => service.close());
@@ -46,21 +48,29 @@ describe("CheckUserName", () => {
     expect(reply.cookies.some((c) => c.name === "kavrin_session")).toBe(accepted);
   });
 
-  it.each([false, true])("sets a strict, script-proof cookie (secure: %s)", async (secure) => {
+  it.each([false, true])("sets strict, script-proof cookies (secure: %s)", async (secure) => {
     service = await startTestService({ secureCookies: secure });
     official = await service.addOfficial();
     const reply = await signIn(official.email, official.password);
-    const cookie = reply.cookies.find((c) => c.name === "kavrin_session");
-    expect(cookie).toMatchObject({ httpOnly: true, sameSite: "Strict", path: "/" });
-    expect(cookie?.secure === true).toBe(secure);
-    expect(cookie?.value).toMatch(/^[\w-]{43}$/);
+    const cookies = [
+      [sessionCookieName(secure), 12 * 60 * 60, /^[\w-]{43}$/],
+      [deviceCookieName(secure), 365 * 24 * 60 * 60, /^\d+\.[\w-]{22}\.[\w-]{43}$/],
+    ] as const;
+    for (const [name, maxAge, value] of cookies) {
+      const cookie = reply.cookies.find((c) => c.name === name);
+      expect(cookie).toMatchObject({ httpOnly: true, sameSite: "Strict", path: "/", maxAge });
+      expect(cookie?.secure === true).toBe(secure);
+      expect(cookie?.domain).toBeUndefined();
+      expect(cookie?.value).toMatch(value);
+    }
 
+    const session = reply.cookies.find((c) => c.name === sessionCookieName(secure));
     const stored = await service.db.selectFrom("web_session").select("id").execute();
     const digest = createHash("sha256")
-      .update(cookie?.value ?? "")
+      .update(session?.value ?? "")
       .digest("hex");
     expect(stored.map((s) => s.id)).toContain(digest);
-    expect(stored.map((s) => s.id)).not.toContain(cookie?.value);
+    expect(stored.map((s) => s.id)).not.toContain(session?.value);
   });
 
   it("still needs the verification string", async () => {
@@ -87,18 +97,33 @@ describe("sign-in throttling", () => {
     service = await startTestService({ now: () => clock });
     official = await service.addOfficial();
   };
-  const from = (address: string, passWord: string, userName = official.email) =>
+  const from = (
+    address: string,
+    passWord: string,
+    as: { userName?: string; cookie?: string } = {},
+  ) =>
     service.app.inject({
       method: "POST",
       url: `${methodPrefix}CheckUserName`,
       remoteAddress: address,
-      headers: { "content-type": "application/json" },
-      payload: { userName, passWord, verificationID: service.verification },
+      headers: { "content-type": "application/json", ...(as.cookie ? { cookie: as.cookie } : {}) },
+      payload: {
+        userName: as.userName ?? official.email,
+        passWord,
+        verificationID: service.verification,
+      },
     });
   const fail = async (address = "192.0.2.1") =>
     expect((await from(address, "wrong one")).json()).toEqual({ d: 0 });
   const accepted = async (address = "192.0.2.1") =>
     expect((await from(address, official.password)).json()).toEqual({ d: official.userId });
+  /** Signs in from a browser and gives its device cookie, "name=value". */
+  const deviceOf = async (who: Official, address: string) => {
+    const reply = await from(address, who.password, { userName: who.email });
+    const device = reply.cookies.find((c) => c.name === deviceCookieName(false));
+    if (!device) throw new Error(`No device cookie: ${reply.statusCode}`);
+    return `${device.name}=${device.value}`;
+  };
   const refusal = (reply: LightMyRequestResponse) => [
     reply.statusCode,
     reply.statusMessage,
@@ -109,49 +134,68 @@ describe("sign-in throttling", () => {
     `Too many failed sign-ins. Try again in ${words}.`,
     String(seconds),
   ];
+  /** Wrong passwords from 21 addresses, no address more than 3 in a row. */
+  const guesses = async (count: number) => {
+    const statuses = [];
+    for (let i = 0; i < count; i++) {
+      statuses.push((await from(`198.51.100.${(i % 21) + 1}`, "wrong")).statusCode);
+    }
+    return statuses;
+  };
 
+  // [seconds since the last attempt, the password, what the attempt gets]. The wait starts after
+  // 3 failures in a row and doubles with each further one; a refused attempt counts for nothing.
+  const day = 24 * 60 * 60;
+  const run: [number, "right" | "wrong", "fails" | "signs in" | [string, number]][] = [
+    [0, "wrong", "fails"],
+    [0, "wrong", "fails"],
+    [0, "wrong", "fails"],
+    [0, "right", ["30 seconds", 30]],
+    [30, "wrong", "fails"],
+    [0, "right", ["1 minute", 60]],
+    [60, "wrong", "fails"],
+    [120, "wrong", "fails"],
+    [240, "wrong", "fails"],
+    [480, "wrong", "fails"],
+    [0, "right", ["15 minutes", 900]],
+    [900, "wrong", "fails"],
+    [899, "right", ["1 second", 1]],
+    [1, "right", "signs in"],
+    [0, "wrong", "fails"],
+    [0, "wrong", "fails"],
+    [0, "wrong", "fails"],
+    [0, "right", ["30 seconds", 30]],
+    // A run with no failure for a day is forgotten: else this second one would wait a minute.
+    [day, "wrong", "fails"],
+    [0, "wrong", "fails"],
+  ];
+
+  // The table stays within the 20 attempts a minute one address may make.
   it.each([
-    [4, 0, "30 seconds", 30],
-    [5, 0, "1 minute", 60],
-    [6, 0, "2 minutes", 120],
-    [6, 29, "2 minutes", 91],
-    [7, 0, "4 minutes", 240],
-    [9, 0, "15 minutes", 900],
-    [12, 899, "1 second", 1],
-  ])(
-    "after %i failures in a row and %i s, refuses even the right password: in %s",
-    async (failures, elapsed, words, seconds) => {
-      await start();
-      for (let i = 1; i <= failures; i++) {
-        await fail();
-        if (i < failures) clock += 15 * 60_000;
-      }
-      clock += elapsed * 1000;
-      expect(refusal(await from("192.0.2.1", official.password))).toEqual(waitOf(words, seconds));
-      expect((await from("192.0.2.2", official.password)).json()).toEqual({ d: official.userId });
-      clock += seconds * 1000;
-      await accepted();
-    },
-  );
-
-  it("lets three failures pass, forgets them on a success, and after a quiet day", async () => {
+    ["an account and address", false],
+    ["a known device, from any address", true],
+  ])("counts the failures in a row of %s", async (_case, known) => {
     await start();
-    for (let i = 0; i < 3; i++) await fail();
-    await accepted();
-    for (let i = 0; i < 3; i++) await fail();
-    clock += 24 * 60 * 60_000;
-    for (let i = 0; i < 3; i++) await fail();
-    await accepted();
-    for (let i = 0; i < 4; i++) await fail();
-    expect(refusal(await from("192.0.2.1", official.password))).toEqual(waitOf("30 seconds", 30));
+    const cookie = known ? await deviceOf(official, "192.0.2.9") : undefined;
+    for (const [i, [seconds, password, outcome]] of run.entries()) {
+      clock += seconds * 1000;
+      const address = known ? `203.0.113.${i + 1}` : "192.0.2.1";
+      const passWord = password === "right" ? official.password : "wrong one";
+      const reply = await from(address, passWord, cookie ? { cookie } : {});
+      const got = reply.statusCode === 200 ? reply.json() : refusal(reply);
+      if (outcome === "fails") expect(got, `attempt ${i + 1}`).toEqual({ d: 0 });
+      else if (outcome === "signs in")
+        expect(got, `attempt ${i + 1}`).toEqual({ d: official.userId });
+      else expect(got, `attempt ${i + 1}`).toEqual(waitOf(...outcome));
+    }
   });
 
   it("counts parallel guesses, so a burst gets no more through than one by one", async () => {
     await start();
     const replies = await Promise.all(Array.from({ length: 10 }, () => from("192.0.2.1", "wrong")));
     expect(replies.map((r) => r.statusCode).sort()).toEqual([
-      ...Array(4).fill(200),
-      ...Array(6).fill(429),
+      ...Array(3).fill(200),
+      ...Array(7).fill(429),
     ]);
   });
 
@@ -165,18 +209,74 @@ describe("sign-in throttling", () => {
     expect(refusal(await from("203.0.113.9", official.password))).toEqual(
       waitOf("50 minutes", 50 * 60),
     );
-    expect((await from("203.0.113.9", officialPassword, bystander.email)).json()).toEqual({
+    expect(
+      (await from("203.0.113.9", officialPassword, { userName: bystander.email })).json(),
+    ).toEqual({
       d: bystander.userId,
     });
     clock += 50 * 60_000;
     await accepted("203.0.113.9");
   });
 
+  it("keeps an official's own phone in while 21 addresses lock the account out", async () => {
+    await start();
+    const other = await service.addOfficial();
+    const phone = await deviceOf(official, "192.0.2.50");
+    const othersPhone = await deviceOf(other, "192.0.2.51");
+    expect(await guesses(60)).toEqual([...Array(50).fill(200), ...Array(10).fill(429)]);
+
+    expect(refusal(await from("203.0.113.1", official.password))).toEqual(
+      waitOf("60 minutes", 60 * 60),
+    );
+    // Even from an address that guessed, as behind a proxy every official shares one.
+    expect((await from("198.51.100.1", official.password, { cookie: phone })).json()).toEqual({
+      d: official.userId,
+    });
+
+    const [name, value = ""] = phone.split("=");
+    const [id, device, signature = ""] = value.split(".");
+    const strangers: [string, string][] = [
+      ["another official's device", othersPhone],
+      ["a changed signature", `${name}=${id}.${device}.${signature.slice(1)}x`],
+      ["another official's id", `${name}=${other.userId}.${device}.${signature}`],
+      ["a garbled cookie", `${name}=${value.slice(0, 30)}`],
+      ["the device under the TLS name", `__Host-${phone}`],
+    ];
+    for (const [stranger, cookie] of strangers) {
+      const reply = await from("203.0.113.2", official.password, { cookie });
+      expect(reply.statusCode, stranger).toBe(429);
+    }
+
+    // A new password makes every earlier device a stranger.
+    await setPassword(service.db, official.email, "a new password", { scryptCost: testScryptCost });
+    expect((await from("203.0.113.3", "a new password", { cookie: phone })).statusCode).toBe(429);
+  });
+
+  it("counts a known device's failures against it alone, not in the account's hour", async () => {
+    await start();
+    const phone = await deviceOf(official, "192.0.2.50");
+    expect(await guesses(49)).toEqual(Array(49).fill(200));
+    for (let i = 0; i < 3; i++) {
+      expect((await from("192.0.2.50", "wrong", { cookie: phone })).json()).toEqual({ d: 0 });
+    }
+    expect(refusal(await from("192.0.2.50", official.password, { cookie: phone }))).toEqual(
+      waitOf("30 seconds", 30),
+    );
+    await accepted("203.0.113.1");
+
+    await fail("203.0.113.7");
+    expect((await from("203.0.113.1", official.password)).statusCode).toBe(429);
+    clock += 30_000;
+    expect((await from("192.0.2.50", official.password, { cookie: phone })).json()).toEqual({
+      d: official.userId,
+    });
+  });
+
   it("limits one address to 20 attempts a minute over any accounts", async () => {
     await start();
     const replies = [];
     for (let i = 0; i < 21; i++)
-      replies.push(await from("192.0.2.7", "whatever", `user${i}@example.org`));
+      replies.push(await from("192.0.2.7", "whatever", { userName: `user${i}@example.org` }));
     expect(replies.slice(0, 20).every((r) => r.statusCode === 200)).toBe(true);
     expect([replies[20]?.statusCode, replies[20]?.statusMessage]).toEqual([
       429,
@@ -190,7 +290,7 @@ describe("sign-in throttling", () => {
     const account = { email: "keeper@example.org", password: officialPassword };
     const replies = [];
     for (const [restart, passwords] of [
-      ["wrong", "wrong", "wrong", "wrong"],
+      ["wrong", "wrong", "wrong"],
       [officialPassword],
     ].entries()) {
       const { db } = openDatabase(database.location);
@@ -215,7 +315,7 @@ describe("sign-in throttling", () => {
       await db.destroy();
     }
     await database.drop();
-    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 429]);
-    expect(refusal(replies[4] as LightMyRequestResponse)).toEqual(waitOf("20 seconds", 20));
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(refusal(replies[3] as LightMyRequestResponse)).toEqual(waitOf("20 seconds", 20));
   });
 });

@@ -2,9 +2,10 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { type MethodTable, open } from "#server/http/methods.ts";
 import type { HashGate } from "./hash-gate.ts";
+import type { KnownDevices } from "./known-devices.ts";
 import { findOfficialByEmail, normalizeEmail } from "./officials.ts";
 import { hashPassword, verifyPassword } from "./password.ts";
-import { type SessionStore, sessionCookie, sessionCookieOptions } from "./sessions.ts";
+import { type SessionStore, sessionCookieName, sessionCookieOptions } from "./sessions.ts";
 import type { SignInThrottle } from "./sign-in-throttle.ts";
 
 export interface SignInOptions {
@@ -15,22 +16,31 @@ export interface SignInOptions {
   readonly secureCookies: boolean;
 }
 
-export function signInMethods(app: FastifyInstance, options: SignInOptions) {
+export function signInMethods(app: FastifyInstance, options: SignInOptions, devices: KnownDevices) {
   // Unknown accounts are checked against this, so a refusal takes as long either way.
   const dummyHash = hashPassword(randomUUID(), options.scryptCost);
   dummyHash.catch(() => {});
+  const secure = options.secureCookies;
 
   return {
     CheckUserName: open(
       { rateLimit: { max: 20, timeWindow: 60_000 } },
       async ({ userName, passWord }, request, reply) => {
         const account = normalizeEmail(userName);
-        const attempt = await options.throttle.begin(account, request.ip);
         const official = await findOfficialByEmail(app.kavrin.db, account);
+        // A browser this official signed in from before is counted on its own, so guesses from
+        // elsewhere cannot lock the official out of it.
+        const known = official && devices.recognize(request, official);
+        const attempt = await options.throttle.begin(
+          known ? { known } : { account, address: request.ip },
+        );
         const stored = official?.password_hash ?? (await dummyHash);
         let matches: boolean;
         try {
-          matches = await options.hashGate.run(() => verifyPassword(passWord, stored));
+          matches = await options.hashGate.run(
+            () => verifyPassword(passWord, stored),
+            known ? "known" : "unknown",
+          );
         } catch (error) {
           await attempt.withdraw();
           throw error;
@@ -38,7 +48,12 @@ export function signInMethods(app: FastifyInstance, options: SignInOptions) {
         if (!official || !matches) return 0;
         await attempt.succeeded();
         const token = await options.sessions.open(official.id);
-        reply.setCookie(sessionCookie, token, sessionCookieOptions(options.secureCookies));
+        reply.setCookie(sessionCookieName(secure), token, sessionCookieOptions(secure));
+        reply.setCookie(
+          devices.cookieName,
+          devices.cookieValue(official, known),
+          devices.cookieOptions,
+        );
         return official.id;
       },
     ),

@@ -4,13 +4,23 @@ import { startTestService, type TestService } from "#server/testing/service-fixt
 import { busyText, createHashGate } from "./hash-gate.ts";
 
 // Holds every hash and check while `on`, so a burst's shape does not depend on timing.
-const hold = vi.hoisted(() => ({ on: false, running: 0, most: 0, waiting: [] as (() => void)[] }));
+// `started` keeps the first argument of each, in the order they began; `lanes` the lane of each
+// call that reached the service's gate.
+const hold = vi.hoisted(() => ({
+  on: false,
+  running: 0,
+  most: 0,
+  waiting: [] as (() => void)[],
+  started: [] as unknown[],
+  lanes: [] as string[],
+}));
 
 vi.mock(import("./password.ts"), async (original) => {
   const real = await original();
   const held =
     <A extends unknown[], R>(work: (...args: A) => Promise<R>) =>
     async (...args: A) => {
+      hold.started.push(args[0]);
       if (!hold.on) return work(...args);
       hold.running += 1;
       hold.most = Math.max(hold.most, hold.running);
@@ -22,6 +32,22 @@ vi.mock(import("./password.ts"), async (original) => {
     ...real,
     hashPassword: held(real.hashPassword),
     verifyPassword: held(real.verifyPassword),
+  };
+});
+
+vi.mock(import("./hash-gate.ts"), async (original) => {
+  const real = await original();
+  return {
+    ...real,
+    createHashGate: (...args: Parameters<typeof real.createHashGate>) => {
+      const gate = real.createHashGate(...args);
+      return {
+        run: (work, lane) => {
+          hold.lanes.push(lane ?? "unknown");
+          return gate.run(work, lane);
+        },
+      };
+    },
   };
 });
 
@@ -61,6 +87,28 @@ describe("the hash gate", () => {
     const results = await Promise.all(settled.slice(0, 20));
     expect(results.filter((r) => typeof r === "number")).toHaveLength(19);
   });
+
+  it("starts a known device's check before any unknown one, with a queue of its own", async () => {
+    const gate = createHashGate(1, 2, 1);
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const job = (name: string) => async () => {
+      started.push(name);
+      await new Promise<void>((resolve) => finish.push(resolve));
+      return name;
+    };
+    const runs = [
+      ...["first", "second", "third", "unknown refused"].map((name) => gate.run(job(name))),
+      ...["known", "known refused"].map((name) => gate.run(job(name), "known")),
+    ].map((run) => run.catch((error: ServiceError) => error.status));
+    await flush();
+    while (finish.length > 0) {
+      release(finish);
+      await flush();
+    }
+    expect(started).toEqual(["first", "known", "second", "third"]);
+    expect(await Promise.all(runs)).toEqual(["first", "second", "third", 503, "known", 503]);
+  });
 });
 
 describe("sign-ins and sign-ups under a burst", () => {
@@ -69,18 +117,19 @@ describe("sign-ins and sign-ups under a burst", () => {
     hold.on = false;
     await service.close();
   });
+  const signInTo = (userName: string) => (address: string, passWord: string, cookie?: string) =>
+    service.app.inject({
+      method: "POST",
+      url: "/websrv/KavrinWebSrv.asmx/CheckUserName",
+      remoteAddress: address,
+      headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+      payload: { userName, passWord, verificationID: service.verification },
+    });
 
   it("share the one gate, and a refused sign-in costs no free failure", async () => {
     service = await startTestService();
     const official = await service.createOfficial();
-    const signIn = (address: string, passWord: string) =>
-      service.app.inject({
-        method: "POST",
-        url: "/websrv/KavrinWebSrv.asmx/CheckUserName",
-        remoteAddress: address,
-        headers: { "content-type": "application/json" },
-        payload: { userName: official.email, passWord, verificationID: service.verification },
-      });
+    const signIn = signInTo(official.email);
     hold.on = true;
     const burst = Array.from({ length: 21 }, (_, i) => signIn(`198.51.100.${i + 1}`, "wrong"));
     // Only the one the queue has no room for can answer while the others are held.
@@ -114,6 +163,31 @@ describe("sign-ins and sign-ups under a burst", () => {
     const refusedFrom = `198.51.100.${replies.indexOf(first) + 1}`;
     for (let i = 0; i < 3; i++)
       expect((await signIn(refusedFrom, "wrong")).json()).toEqual({ d: 0 });
-    expect((await signIn(refusedFrom, official.password)).json()).toEqual({ d: official.userId });
+    expect((await signIn(refusedFrom, official.password)).statusCode).toBe(429);
+  });
+
+  it("let a known device in ahead of a queue full of guesses", async () => {
+    service = await startTestService();
+    const official = await service.createOfficial();
+    const signIn = signInTo(official.email);
+    const device = (await signIn("192.0.2.50", official.password)).cookies.find(
+      (c) => c.name === "kavrin_device",
+    );
+    const phone = `kavrin_device=${device?.value}`;
+
+    hold.on = true;
+    hold.started = [];
+    hold.lanes = [];
+    const burst = Array.from({ length: 21 }, (_, i) => signIn(`198.51.100.${i + 1}`, "wrong"));
+    expect((await Promise.race(burst)).statusCode).toBe(503);
+    const known = signIn("192.0.2.50", official.password, phone);
+    while (!hold.lanes.includes("known")) await flush();
+    expect(hold.running).toBe(4);
+
+    hold.on = false;
+    release(hold.waiting);
+    expect((await known).json()).toEqual({ d: official.userId });
+    expect(hold.started.indexOf(official.password)).toBe(4);
+    expect((await Promise.all(burst)).filter((r) => r.statusCode === 200)).toHaveLength(20);
   });
 });

@@ -2,6 +2,7 @@ import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import { defineMethods } from "#server/http/methods.ts";
 import { type SignInOptions, signInMethods } from "./check-user-name.ts";
+import { type KnownDevices, knownDevices, storedDeviceKey } from "./known-devices.ts";
 import { type RegisterOptions, registerRoutes } from "./register-route.ts";
 import { signOutMethods } from "./sign-out.ts";
 
@@ -19,8 +20,12 @@ export { defaultScryptCost } from "./password.ts";
 export type AccountsOptions = SignInOptions & RegisterOptions;
 
 /** The methods of signing in and out. */
-export function accountMethods(app: FastifyInstance, options: AccountsOptions) {
-  return { ...signInMethods(app, options), ...signOutMethods(options) };
+export function accountMethods(
+  app: FastifyInstance,
+  options: AccountsOptions,
+  devices: KnownDevices,
+) {
+  return { ...signInMethods(app, options, devices), ...signOutMethods(options) };
 }
 
 /** Signing in (`CheckUserName`) and out (`SignOut`), and the sign-up page. */
@@ -30,6 +35,7 @@ export async function accountsPlugin(
 ): Promise<void> {
   // Only these routes set cookies; registered here, its reply hook costs the lookups nothing.
   await app.register(cookie, { hook: false });
-  defineMethods(app, accountMethods(app, options));
+  const devices = knownDevices(await storedDeviceKey(app.kavrin.db), options.secureCookies);
+  defineMethods(app, accountMethods(app, options, devices));
   await app.register(registerRoutes, options);
 }

@@ -121,7 +121,10 @@ export async function createOfficial(
   }
 }
 
-/** Sets a new password and ends all of the official's sessions, so an old one cannot stay in. */
+/**
+ * Sets a new password and ends all of the official's sessions, so an old one cannot stay in.
+ * Device cookies are signed over the password's hash, so the earlier devices are unknown now.
+ */
 export async function setPassword(
   db: Kysely<Database>,
   email: string,
@@ -139,6 +142,7 @@ export async function setPassword(
       .where("id", "=", official.id)
       .execute();
     await tx.deleteFrom("web_session").where("official_id", "=", official.id).execute();
+    await tx.deleteFrom("sign_in_device").where("official_id", "=", official.id).execute();
   });
 }
 

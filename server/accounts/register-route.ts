@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { sendRetryAfter } from "#server/http/error-handler.ts";
-import { requestOrigin } from "#server/http/origin.ts";
+import { isOwnOrigin } from "#server/http/origin.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import type { HashGate } from "./hash-gate.ts";
 import { AccountError, createOfficial } from "./officials.ts";
@@ -25,7 +25,7 @@ function fromOwnPage(request: FastifyRequest, publicUrl: string | undefined): bo
   if (site !== undefined) return site === "same-origin";
   const origin = request.headers.origin;
   if (!origin) return false;
-  return origin === requestOrigin(request) || (!!publicUrl && origin === new URL(publicUrl).origin);
+  return isOwnOrigin(request, origin, publicUrl && new URL(publicUrl).origin);
 }
 
 /** The sign-up web page; scoped so the form parser serves this page only. */

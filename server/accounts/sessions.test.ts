@@ -56,20 +56,25 @@ describe("a session's last use", () => {
 });
 
 describe("the session cookie in a Cookie header", () => {
-  const tokenIn = (cookie: string | undefined) =>
-    sessionToken({ headers: cookie === undefined ? {} : { cookie } } as FastifyRequest);
+  const tokenIn = (cookie: string | undefined, secure: boolean) =>
+    sessionToken({ headers: cookie === undefined ? {} : { cookie } } as FastifyRequest, secure);
 
   it.each([
-    [undefined, undefined],
-    ["", undefined],
-    ["kavrin_session=abc", "abc"],
-    ["theme=dark; kavrin_session=abc; lang=en", "abc"],
-    ["theme=dark;kavrin_session=abc", "abc"],
-    ["xkavrin_session=zzz; kavrin_session=abc", "abc"],
-    ["xkavrin_session=zzz", undefined],
-    ["kavrin_sessions=zzz", undefined],
-    ["kavrin_session=abc ", "abc"],
-  ])("%j gives %j", (cookie, token) => {
-    expect(tokenIn(cookie)).toBe(token);
+    [undefined, false, undefined],
+    ["", false, undefined],
+    ["kavrin_session=abc", false, "abc"],
+    ["theme=dark; kavrin_session=abc; lang=en", false, "abc"],
+    ["theme=dark;kavrin_session=abc", false, "abc"],
+    ["xkavrin_session=zzz; kavrin_session=abc", false, "abc"],
+    ["xkavrin_session=zzz", false, undefined],
+    ["kavrin_sessions=zzz", false, undefined],
+    ["kavrin_session=abc ", false, "abc"],
+    ["__Host-kavrin_session=abc", false, undefined],
+    ["__Host-kavrin_session=abc", true, "abc"],
+    // Under TLS a plain-named cookie may have been planted over HTTP or by a sibling domain.
+    ["kavrin_session=zzz", true, undefined],
+    ["kavrin_session=zzz; __Host-kavrin_session=abc", true, "abc"],
+  ])("%j (secure: %s) gives %j", (cookie, secure, token) => {
+    expect(tokenIn(cookie, secure)).toBe(token);
   });
 });

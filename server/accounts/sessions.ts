@@ -4,8 +4,16 @@ import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import type { SessionUser } from "#server/http/service-core.ts";
+import { cookieIn } from "./cookie-header.ts";
 
-export const sessionCookie = "kavrin_session";
+/**
+ * Under TLS the name carries `__Host-`: browsers then keep it only if it was set Secure, for "/",
+ * by this host, so neither plain HTTP nor a sibling domain can plant a session of its own.
+ */
+export const sessionCookieName = (secure: boolean) =>
+  secure ? "__Host-kavrin_session" : "kavrin_session";
+/** The name over plain HTTP. */
+export const sessionCookie = sessionCookieName(false);
 export const idleTimeoutMs = 30 * 60 * 1000;
 export const absoluteTimeoutMs = 12 * 60 * 60 * 1000;
 /** How old a process's copy of a session may get: a sign-out elsewhere counts within this. */
@@ -24,28 +32,9 @@ export function sessionCookieOptions(secure: boolean): CookieSerializeOptions {
   };
 }
 
-const sessionPrefix = `${sessionCookie}=`;
-
-/**
- * Only the session cookie is ever read, so only it is looked for, when a method asks, without
- * splitting the header. Our tokens are base64url: a value that needs decoding is none of ours
- * and fails to resolve.
- */
-export function sessionToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.cookie;
-  if (!header) return undefined;
-  for (
-    let at = header.indexOf(sessionPrefix);
-    at >= 0;
-    at = header.indexOf(sessionPrefix, at + 1)
-  ) {
-    // A whole name only: "xkavrin_session=" is another cookie.
-    const before = at === 0 ? ";" : header[at - 1];
-    if (before !== ";" && before !== " " && before !== "\t") continue;
-    const end = header.indexOf(";", at);
-    return header.slice(at + sessionPrefix.length, end < 0 ? undefined : end).trimEnd();
-  }
-  return undefined;
+/** Only the cookie of the service's mode counts: under TLS a plain-named one could be planted. */
+export function sessionToken(request: FastifyRequest, secure: boolean): string | undefined {
+  return cookieIn(request, sessionCookieName(secure));
 }
 
 export interface SessionStore {

@@ -1,35 +1,43 @@
-import type { Kysely } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import { largest, takeTurn } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
 import { ServiceError } from "#server/http/service-error.ts";
+import type { KnownDevice } from "./known-devices.ts";
 
 const freeFailures = 3;
 const firstWaitMs = 30_000;
 const longestWaitMs = 15 * 60_000;
-const pairMemoryMs = 24 * 60 * 60_000;
+const runMemoryMs = 24 * 60 * 60_000;
 const accountWindowMs = 60 * 60_000;
 const accountLimit = 50;
 const pruneEveryMs = 60_000;
 
 export interface SignInAttempt {
-  /** The password was right: the pair starts afresh and this attempt was no failure. */
+  /** The password was right: the run starts afresh and this attempt was no failure. */
   succeeded(): Promise<void>;
   /** The password was never checked, so the attempt counts for nothing. */
   withdraw(): Promise<void>;
 }
 
+/**
+ * Who is signing in: an unknown browser is counted by account and address and in the account's
+ * hour; a known device only in its own run, so others' guesses cannot lock its official out.
+ */
+export type SignInSource =
+  { readonly account: string; readonly address: string } | { readonly known: KnownDevice };
+
 export interface SignInThrottle {
   /**
-   * Refuses with 429 while the pair or the account must wait; otherwise counts the attempt as
+   * Refuses with 429 while the run or the account must wait; otherwise counts the attempt as
    * failed before the password is checked, so parallel guesses all count.
    */
-  begin(account: string, address: string): Promise<SignInAttempt>;
+  begin(source: SignInSource): Promise<SignInAttempt>;
 }
 
-/** How long a pair waits after its last failure. */
-function pairWaitMs(failures: number): number {
-  if (failures <= freeFailures) return 0;
-  return Math.min(firstWaitMs * 2 ** (failures - freeFailures - 1), longestWaitMs);
+/** How long a run waits after its last failure: free for the first few, then doubling. */
+function runWaitMs(failures: number): number {
+  if (failures < freeFailures) return 0;
+  return Math.min(firstWaitMs * 2 ** (failures - freeFailures), longestWaitMs);
 }
 
 function waitWords(seconds: number): string {
@@ -47,10 +55,93 @@ function tooManyFailures(waitMs: number): ServiceError {
   );
 }
 
+interface RunCount {
+  readonly failures: number;
+  readonly last_failure_at: number;
+}
+
+/** One run of failures in a row: an account and address, or a known device. */
+interface Run {
+  /** Whose turn a count takes on PostgreSQL. */
+  readonly turn: string;
+  read(trx: Transaction<Database>): Promise<RunCount | undefined>;
+  write(trx: Transaction<Database>, count: RunCount): Promise<void>;
+  end(trx: Transaction<Database>): Promise<void>;
+  /** One failure fewer, never below none, whatever parallel successes cleared meanwhile. */
+  undo(trx: Transaction<Database>): Promise<void>;
+}
+
+function pairRun(account: string, address: string): Run {
+  const pair = { account, address };
+  return {
+    turn: account,
+    read: (trx) =>
+      trx
+        .selectFrom("sign_in_pair")
+        .select(["failures", "last_failure_at"])
+        .where((eb) => eb.and(pair))
+        .executeTakeFirst(),
+    write: async (trx, count) => {
+      await trx
+        .insertInto("sign_in_pair")
+        .values({ ...pair, ...count })
+        .onConflict((oc) => oc.columns(["account", "address"]).doUpdateSet(count))
+        .execute();
+    },
+    end: async (trx) => {
+      await trx
+        .deleteFrom("sign_in_pair")
+        .where((eb) => eb.and(pair))
+        .execute();
+    },
+    undo: async (trx) => {
+      await trx
+        .updateTable("sign_in_pair")
+        .set({ failures: largest(trx, "failures - 1", "0") })
+        .where((eb) => eb.and(pair))
+        .execute();
+    },
+  };
+}
+
+function deviceRun({ officialId, device }: KnownDevice): Run {
+  const row = { official_id: officialId, device };
+  return {
+    // Sharing a turn with some account's would only make the two wait for each other.
+    turn: `device ${officialId} ${device}`,
+    read: (trx) =>
+      trx
+        .selectFrom("sign_in_device")
+        .select(["failures", "last_failure_at"])
+        .where((eb) => eb.and(row))
+        .executeTakeFirst(),
+    write: async (trx, count) => {
+      await trx
+        .insertInto("sign_in_device")
+        .values({ ...row, ...count })
+        .onConflict((oc) => oc.columns(["official_id", "device"]).doUpdateSet(count))
+        .execute();
+    },
+    end: async (trx) => {
+      await trx
+        .deleteFrom("sign_in_device")
+        .where((eb) => eb.and(row))
+        .execute();
+    },
+    undo: async (trx) => {
+      await trx
+        .updateTable("sign_in_device")
+        .set({ failures: largest(trx, "failures - 1", "0") })
+        .where((eb) => eb.and(row))
+        .execute();
+    },
+  };
+}
+
 /**
  * Failed sign-ins per account and address, with a wait that doubles, and per account from all
- * addresses, so many addresses cannot share out the guessing. Kept in the database: a restart
- * must not forgive them.
+ * addresses, so many addresses cannot share out the guessing; a known device has a run of its
+ * own instead. Kept in the database: a restart must not forgive them.
  */
 export function createSignInThrottle(db: Kysely<Database>, now: () => number): SignInThrottle {
   let prunedAt = Number.NEGATIVE_INFINITY;
@@ -62,43 +153,42 @@ export function createSignInThrottle(db: Kysely<Database>, now: () => number): S
       .deleteFrom("sign_in_failure")
       .where("at", "<=", time - accountWindowMs)
       .execute();
-    await db
-      .deleteFrom("sign_in_pair")
-      .where("last_failure_at", "<=", time - pairMemoryMs)
-      .execute();
+    for (const table of ["sign_in_pair", "sign_in_device"] as const) {
+      await db
+        .deleteFrom(table)
+        .where("last_failure_at", "<=", time - runMemoryMs)
+        .execute();
+    }
   };
 
-  // One transaction from the check to the count, one account's at a time: no parallel attempt
-  // slips in between.
-  const record = (account: string, address: string, time: number) =>
+  /** When the account's hour count falls below the limit: once its limit-th newest failure leaves. */
+  const accountFreeAt = async (trx: Transaction<Database>, account: string, time: number) => {
+    const limiting = await trx
+      .selectFrom("sign_in_failure")
+      .select("at")
+      .where("account", "=", account)
+      .where("at", ">", time - accountWindowMs)
+      .orderBy("at", "desc")
+      .limit(1)
+      .offset(accountLimit - 1)
+      .executeTakeFirst();
+    return limiting ? limiting.at + accountWindowMs : 0;
+  };
+
+  // One transaction from the check to the count, one run's at a time: no parallel attempt
+  // slips in between. Gives the account's failure row, for an unknown browser.
+  const record = (run: Run, account: string | undefined, time: number) =>
     db.transaction().execute(async (trx) => {
-      await takeTurn(trx, "account", account);
-      const pair = await trx
-        .selectFrom("sign_in_pair")
-        .select(["failures", "last_failure_at"])
-        .where((eb) => eb.and({ account, address }))
-        .executeTakeFirst();
-      const failures = pair && time - pair.last_failure_at < pairMemoryMs ? pair.failures : 0;
-      const pairFreeAt = pair ? pair.last_failure_at + pairWaitMs(failures) : 0;
-      // The hour's count falls below the limit once its limit-th newest failure leaves it.
-      const limiting = await trx
-        .selectFrom("sign_in_failure")
-        .select("at")
-        .where("account", "=", account)
-        .where("at", ">", time - accountWindowMs)
-        .orderBy("at", "desc")
-        .limit(1)
-        .offset(accountLimit - 1)
-        .executeTakeFirst();
-      const freeAt = Math.max(pairFreeAt, limiting ? limiting.at + accountWindowMs : 0);
+      await takeTurn(trx, "account", run.turn);
+      const last = await run.read(trx);
+      const failures = last && time - last.last_failure_at < runMemoryMs ? last.failures : 0;
+      const runFreeAt = last ? last.last_failure_at + runWaitMs(failures) : 0;
+      const accountAt = account === undefined ? 0 : await accountFreeAt(trx, account, time);
+      const freeAt = Math.max(runFreeAt, accountAt);
       if (freeAt > time) throw tooManyFailures(freeAt - time);
 
-      const counted = { failures: failures + 1, last_failure_at: time };
-      await trx
-        .insertInto("sign_in_pair")
-        .values({ account, address, ...counted })
-        .onConflict((oc) => oc.columns(["account", "address"]).doUpdateSet(counted))
-        .execute();
+      await run.write(trx, { failures: failures + 1, last_failure_at: time });
+      if (account === undefined) return undefined;
       const { id } = await trx
         .insertInto("sign_in_failure")
         .values({ account, at: time })
@@ -107,34 +197,27 @@ export function createSignInThrottle(db: Kysely<Database>, now: () => number): S
       return id;
     });
 
-  /** Takes back a counted attempt; a success also ends the pair's run of failures. */
-  const takeBack = (account: string, address: string, id: number, endRun: boolean) =>
+  /** Takes back a counted attempt; a success also ends the run. */
+  const takeBack = (run: Run, failureId: number | undefined, endRun: boolean) =>
     db.transaction().execute(async (trx) => {
-      const thePair = { account, address };
-      if (endRun) {
-        await trx
-          .deleteFrom("sign_in_pair")
-          .where((eb) => eb.and(thePair))
-          .execute();
-      } else {
-        await trx
-          .updateTable("sign_in_pair")
-          // Never below none, whatever parallel successes cleared meanwhile.
-          .set({ failures: largest(trx, "failures - 1", "0") })
-          .where((eb) => eb.and(thePair))
-          .execute();
+      await (endRun ? run.end(trx) : run.undo(trx));
+      if (failureId !== undefined) {
+        await trx.deleteFrom("sign_in_failure").where("id", "=", failureId).execute();
       }
-      await trx.deleteFrom("sign_in_failure").where("id", "=", id).execute();
     });
 
   return {
-    async begin(account, address) {
+    async begin(source) {
       const time = now();
       await prune(time);
-      const id = await record(account, address, time);
+      const [run, account] =
+        "known" in source
+          ? [deviceRun(source.known), undefined]
+          : [pairRun(source.account, source.address), source.account];
+      const failureId = await record(run, account, time);
       return {
-        succeeded: () => takeBack(account, address, id, true),
-        withdraw: () => takeBack(account, address, id, false),
+        succeeded: () => takeBack(run, failureId, true),
+        withdraw: () => takeBack(run, failureId, false),
       };
     },
   };

@@ -4,6 +4,7 @@ import {
   startTestService,
   type TestService,
 } from "#server/testing/service-fixture.ts";
+import { sessionCookieName } from "./sessions.ts";
 
 let service: TestService;
 afterEach(() => service.close());
@@ -14,7 +15,7 @@ const teams = async (as: Official) => {
 };
 
 it.each([false, true])(
-  "ends only the caller's session at once and clears its cookie (secure: %s)",
+  "ends only the caller's session at once and clears its cookie, not the device's (secure: %s)",
   async (secure) => {
     // A frozen clock: the session's copy in memory would otherwise pass for fresh.
     service = await startTestService({ secureCookies: secure, now: () => Date.UTC(2026, 4, 1) });
@@ -23,14 +24,16 @@ it.each([false, true])(
       userName: official.email,
       passWord: official.password,
     });
-    const elsewhere = { ...official, cookie: `kavrin_session=${again.cookies[0]?.value}` };
+    const name = sessionCookieName(secure);
+    const session = again.cookies.find((c) => c.name === name);
+    const elsewhere = { ...official, cookie: `${name}=${session?.value}` };
     expect(await teams(official)).toEqual([200, "OK"]);
 
     const reply = await service.call("SignOut", {}, official);
     expect(reply.json()).toEqual({ d: null });
     expect(reply.cookies).toEqual([
       {
-        name: "kavrin_session",
+        name,
         value: "",
         path: "/",
         httpOnly: true,

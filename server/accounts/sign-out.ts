@@ -1,7 +1,7 @@
 import { type MethodTable, open } from "#server/http/methods.ts";
 import {
   type SessionStore,
-  sessionCookie,
+  sessionCookieName,
   sessionCookieOptions,
   sessionToken,
 } from "./sessions.ts";
@@ -11,12 +11,16 @@ export interface SignOutOptions {
   readonly secureCookies: boolean;
 }
 
-/** Public, so signing out twice, or with a session that already ended, still succeeds. */
+/**
+ * Public, so signing out twice, or with a session that already ended, still succeeds. The device
+ * cookie stays: the browser remains one this official signed in from.
+ */
 export function signOutMethods(options: SignOutOptions) {
   return {
     SignOut: open({}, async (_body, request, reply) => {
-      await options.sessions.close(sessionToken(request));
-      reply.clearCookie(sessionCookie, sessionCookieOptions(options.secureCookies));
+      const secure = options.secureCookies;
+      await options.sessions.close(sessionToken(request, secure));
+      reply.clearCookie(sessionCookieName(secure), sessionCookieOptions(secure));
       return null;
     }),
   } satisfies MethodTable;

@@ -176,6 +176,7 @@ describe("defineMethod", () => {
     const reply = await post(payload, headers);
     expect([reply.statusCode, reply.statusMessage]).toEqual([status, message]);
     expect(reply.json()).toEqual({ Message: message });
+    expect(reply.headers["cache-control"]).toBe("no-store");
     expect(calls).toEqual([]);
   });
 
@@ -199,6 +200,20 @@ describe("defineMethod", () => {
     const reply = await service.call("Probe", { ...good(), ...change }, official);
     expect([reply.statusCode, reply.statusMessage]).toEqual([status, message]);
     expect(calls).toEqual([]);
+  });
+
+  it("lets no reply be stored: fresh, cached, public or refused", async () => {
+    const lookup = () => service.call("GetSeason", { UId: official.userId }, official);
+    const replies = [
+      await service.call("Probe", good(), official),
+      await lookup(),
+      await lookup(),
+      await service.call("CheckUserName", { userName: official.email, passWord: "wrong" }),
+      await service.call("Probe", { ...good(), name: "refuse" }, official),
+    ];
+    expect(replies.map((reply) => reply.headers["cache-control"])).toEqual(
+      replies.map(() => "no-store"),
+    );
   });
 
   it("finds the session cookie among others, and refuses others alone", async () => {

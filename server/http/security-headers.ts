@@ -16,11 +16,15 @@ async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<stri
   }
 }
 
+// Helmet has no Permissions-Policy. The client needs none of these, so no page of ours, and no
+// script that finds its way into one, may ask the phone for them.
+const permissionsPolicy = "camera=(), microphone=(), geolocation=(), payment=()";
+
 export async function installSecurityHeaders(
   app: FastifyInstance,
   options: FastifyHelmetOptions,
 ): Promise<void> {
-  const headers = await helmetHeaders(options);
+  const headers = { ...(await helmetHeaders(options)), "permissions-policy": permissionsPolicy };
   app.addHook("onRequest", (_request, reply, done) => {
     reply.headers(headers);
     done();

@@ -14,6 +14,8 @@ export interface ServiceCore {
   readonly verification: string;
   verificationMatches(given: string): boolean;
   readonly now: () => number;
+  /** The origin of the configured public address, e.g. "https://cricket.example.org". */
+  readonly publicOrigin: string | undefined;
   /** Read methods' replies, kept per league until its next write in any process. */
   readonly replies: ReplyCache;
   /** Sync when the session is known and fresh in memory. */

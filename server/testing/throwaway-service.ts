@@ -5,7 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { Kysely } from "kysely";
 import { methodPrefix } from "#contract/methods.ts";
 import { createOfficial } from "#server/accounts/officials.ts";
-import { sessionCookie } from "#server/accounts/sessions.ts";
+import { sessionCookieName } from "#server/accounts/sessions.ts";
 import { buildService, type ServiceOptions } from "#server/app.ts";
 import type { LeagueChangeSource } from "#server/db/league-changes.ts";
 import type { Database } from "#server/db/schema.ts";
@@ -131,6 +131,7 @@ export async function startThrowawayService(
       now,
       close,
       baseUrl,
+      sessionCookie: sessionCookieName(serviceOptions.secureCookies === true),
     });
   } catch (error) {
     await close();
@@ -149,11 +150,13 @@ interface Started {
   readonly now: () => number;
   readonly close: () => Promise<void>;
   readonly baseUrl: string | undefined;
+  readonly sessionCookie: string;
 }
 
 function serviceOn(started: Started): ThrowawayService {
   const { app, db, leagueChanges, kind, location, verification, scryptCost, now, baseUrl } =
     started;
+  const { sessionCookie } = started;
   let made = 0;
 
   const call: ThrowawayService["call"] = (method, members, as) =>

@@ -5,6 +5,7 @@ import { uniqueRecordsMigration } from "./003-unique-records.ts";
 import { scoringMigration } from "./004-scoring.ts";
 import { statisticsMigration } from "./005-statistics-indexes.ts";
 import { signInThrottleMigration } from "./006-sign-in-throttle.ts";
+import { signInDevicesMigration } from "./007-sign-in-devices.ts";
 
 /**
  * In order of application. A released migration never changes, nor its name: each imports only
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   "004-scoring": scoringMigration,
   "005-statistics-indexes": statisticsMigration,
   "006-sign-in-throttle": signInThrottleMigration,
+  "007-sign-in-devices": signInDevicesMigration,
 };

@@ -46,6 +46,17 @@ export interface SignInFailureTable {
   at: number;
 }
 
+/**
+ * Failed sign-ins in a row of one official from a browser that signed in to them before (its
+ * device cookie names `device`); a success deletes the row.
+ */
+export interface SignInDeviceTable {
+  official_id: number;
+  device: string;
+  failures: number;
+  last_failure_at: number;
+}
+
 export interface AccountTables {
   league: LeagueTable;
   official: OfficialTable;
@@ -53,4 +64,5 @@ export interface AccountTables {
   service_setting: ServiceSettingTable;
   sign_in_pair: SignInPairTable;
   sign_in_failure: SignInFailureTable;
+  sign_in_device: SignInDeviceTable;
 }
