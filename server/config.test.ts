@@ -9,6 +9,7 @@ describe("readConfig", () => {
       dbFile: "data/kavrin.sqlite",
       clientDir: "dist",
       logLevel: "warn",
+      processes: 1,
     });
   });
 
@@ -33,6 +34,7 @@ describe("readConfig", () => {
       publicUrl: "https://cricket.example.org",
       clientDir: "client",
       logLevel: "debug",
+      processes: 1,
     });
   });
 
@@ -43,12 +45,20 @@ describe("readConfig", () => {
     expect(readConfig({ KAVRIN_DB: url }).dbFile).toBe(url);
   });
 
+  it.each([
+    ["1", "/srv/k.sqlite", 1],
+    ["4", "postgres://db.example.org/cricket", 4],
+    ["64", "postgres://db.example.org/cricket", 64],
+  ])("takes KAVRIN_PROCESSES=%s on %s", (processes, db, taken) => {
+    expect(readConfig({ KAVRIN_PROCESSES: processes, KAVRIN_DB: db }).processes).toBe(taken);
+  });
+
   it("takes the four agreed log levels", () => {
     const levels = ["error", "warn", "info", "debug"];
     expect(levels.map((level) => readConfig({ KAVRIN_LOG: level }).logLevel)).toEqual(levels);
   });
 
-  it.each([
+  it.each<[Record<string, string>, RegExp]>([
     [{ KAVRIN_VERIFICATION: "short" }, /KAVRIN_VERIFICATION/],
     [{ KAVRIN_VERIFICATION: "with a space" }, /KAVRIN_VERIFICATION/],
     [{ KAVRIN_VERIFICATION: "ünicode12345" }, /KAVRIN_VERIFICATION/],
@@ -61,6 +71,11 @@ describe("readConfig", () => {
     [{ KAVRIN_LOG: "INFO" }, /KAVRIN_LOG/],
     [{ KAVRIN_DB: "postgres://kavrin:pw@db.example.org" }, /KAVRIN_DB/],
     [{ KAVRIN_DB: "postgres://kavrin:pw@:5432/cricket" }, /KAVRIN_DB/],
+    ...["0", "65", "2.5", "four"].map((n): [Record<string, string>, RegExp] => [
+      { KAVRIN_PROCESSES: n, KAVRIN_DB: "postgres://db.example.org/cricket" },
+      /KAVRIN_PROCESSES must be a whole number from 1 to 64/,
+    ]),
+    [{ KAVRIN_PROCESSES: "2" }, /KAVRIN_PROCESSES must be 1 with SQLite: only one process/],
   ])("refuses %o", (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

@@ -14,6 +14,8 @@ export interface ServiceConfig {
   readonly publicUrl?: string;
   readonly clientDir: string;
   readonly logLevel: LogLevel;
+  /** Service processes sharing the port, each with its own pool and caches (PostgreSQL only). */
+  readonly processes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +68,24 @@ function readLogLevel(text: string | undefined): LogLevel {
   return level;
 }
 
+export const mostProcesses = 64;
+
+function readProcesses(text: string | undefined, dbFile: string): number {
+  if (!text) return 1;
+  const processes = Number(text);
+  if (!Number.isInteger(processes) || processes < 1 || processes > mostProcesses) {
+    throw new ConfigError(
+      `KAVRIN_PROCESSES must be a whole number from 1 to ${mostProcesses}, not "${text}".`,
+    );
+  }
+  if (processes > 1 && !isPostgresUrl(dbFile)) {
+    throw new ConfigError(
+      "KAVRIN_PROCESSES must be 1 with SQLite: only one process may write its file. Use PostgreSQL (KAVRIN_DB=postgres://…) for more.",
+    );
+  }
+  return processes;
+}
+
 /** Read once at start. */
 export function readConfig(env: Env = process.env): ServiceConfig {
   const verification = env.KAVRIN_VERIFICATION || undefined;
@@ -81,12 +101,14 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     throw new ConfigError("KAVRIN_TLS_CERT and KAVRIN_TLS_KEY must be given together.");
   }
   const publicUrl = readPublicUrl(env.KAVRIN_PUBLIC_URL);
+  const dbFile = databaseFile(env);
   return {
     host: env.HOST || "127.0.0.1",
     port: readPort(env.PORT),
-    dbFile: databaseFile(env),
+    dbFile,
     clientDir: env.KAVRIN_CLIENT_DIR || "dist",
     logLevel: readLogLevel(env.KAVRIN_LOG),
+    processes: readProcesses(env.KAVRIN_PROCESSES, dbFile),
     ...(verification ? { verification } : {}),
     ...(certFile && keyFile ? { tls: { certFile, keyFile } } : {}),
     ...(publicUrl ? { publicUrl } : {}),

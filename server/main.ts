@@ -1,5 +1,7 @@
-import { ConfigError, readConfig } from "./config.ts";
-import { startService } from "./start.ts";
+import cluster from "node:cluster";
+import { leavePrimary, runPrimary, tellPrimary } from "./cluster.ts";
+import { readConfig } from "./config.ts";
+import { startFailure, startService } from "./start.ts";
 
 // Caught from the first moment: a stop asked for while starting waits for the start to finish,
 // so the database and its lock are always let go in order.
@@ -7,28 +9,34 @@ let stop: (() => Promise<void>) | undefined;
 let stopAsked = false;
 const onStopSignal = () => {
   stopAsked = true;
-  void stop?.();
+  void stop?.().then(() => {
+    if (cluster.isWorker) leavePrimary();
+  });
 };
-process.once("SIGTERM", onStopSignal);
-process.once("SIGINT", onStopSignal);
-
-/** What the person starting the service can act on; anything unforeseen in full. */
-function startFailure(error: unknown): unknown {
-  if (error instanceof ConfigError) return error.message;
-  const { code, address, port } = error as { code?: string; address?: string; port?: number };
-  if (code === "EADDRINUSE")
-    return `Another program already listens on ${address}:${port}; set PORT.`;
-  if (code === "EACCES")
-    return `Listening on ${address}:${port} is not allowed; set PORT above 1023.`;
-  return error;
-}
-
-try {
-  stop = await startService(readConfig());
-  if (stopAsked) await stop();
-} catch (error) {
-  console.error(startFailure(error));
-  process.exitCode = 1;
+// One of several processes hears a stop from the terminal and again from its primary; the
+// second must not end it half way. On its own, a second Ctrl+C ends it at once.
+const hear = cluster.isWorker ? process.on.bind(process) : process.once.bind(process);
+hear("SIGTERM", onStopSignal);
+hear("SIGINT", onStopSignal);
+const unhear = () => {
   process.removeListener("SIGTERM", onStopSignal);
   process.removeListener("SIGINT", onStopSignal);
+};
+
+try {
+  const config = readConfig();
+  if (cluster.isPrimary && config.processes > 1) {
+    unhear();
+    process.exitCode = await runPrimary(config);
+  } else {
+    stop = await startService(config, { announce: cluster.isPrimary });
+    if (cluster.isWorker) tellPrimary();
+    if (stopAsked) onStopSignal();
+  }
+} catch (error) {
+  const failure = startFailure(error);
+  if (cluster.isWorker) tellPrimary(failure);
+  else console.error(failure);
+  process.exitCode = 1;
+  unhear();
 }

@@ -4,15 +4,53 @@ import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { type OpenDatabase, openDatabase } from "#server/db/open.ts";
 import { isPostgresUrl } from "#server/db/postgres.ts";
-import { takeServiceLock } from "#server/db/service-lock.ts";
+import { ServiceLockedError, takeServiceLock } from "#server/db/service-lock.ts";
+import { plainLine } from "#server/http/log-lines.ts";
 import { buildService } from "./app.ts";
-import type { ServiceConfig } from "./config.ts";
+import { ConfigError, type ServiceConfig } from "./config.ts";
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .filter((a) => a !== undefined && a.family === "IPv4" && !a.internal)
     .map((a) => a?.address ?? "");
+}
+
+/** Where it listens and that it stopped are no warnings: the service's own lines, above `error`. */
+function serviceLine(config: ServiceConfig, message: string): void {
+  if (config.logLevel !== "error") process.stdout.write(plainLine(message));
+}
+
+/** Says where the service listens, once every one of its `processes` does. */
+export function announceRunning(config: ServiceConfig, processes = 1): void {
+  const scheme = config.tls ? "https" : "http";
+  const together = processes > 1 ? ` (${processes} processes)` : "";
+  serviceLine(
+    config,
+    `Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/${together}`,
+  );
+  if (config.host === "0.0.0.0") {
+    for (const address of lanAddresses()) {
+      serviceLine(
+        config,
+        `Phones on the same network can open ${scheme}://${address}:${config.port}/`,
+      );
+    }
+  }
+}
+
+export const announceStopped = (config: ServiceConfig) =>
+  serviceLine(config, "Kavrin Cricket has stopped.");
+
+/** What the person starting the service can act on; anything unforeseen in full. */
+export function startFailure(error: unknown): unknown {
+  if (error instanceof ConfigError || error instanceof ServiceLockedError) return error.message;
+  const { code, address, port } = error as { code?: string; address?: string; port?: number };
+  if (code === "EADDRINUSE")
+    return `Another program already listens on ${address}:${port}; set PORT.`;
+  if (code === "EACCES")
+    return `Listening on ${address}:${port} is not allowed; set PORT above 1023.`;
+  return error;
 }
 
 /** Migrates, builds the service on `db` and listens; `logging` gets the service's log once made. */
@@ -40,31 +78,39 @@ async function listenOn(
   return app;
 }
 
+export interface StartOptions {
+  /**
+   * Print where it listens and that it stopped; off in each process of several, for which
+   * the primary speaks once.
+   */
+  readonly announce?: boolean;
+}
+
 /** Starts the service on the configured database and says where; resolves to a stop. */
-export async function startService(config: ServiceConfig): Promise<() => Promise<void>> {
+export async function startService(
+  config: ServiceConfig,
+  { announce = true }: StartOptions = {},
+): Promise<() => Promise<void>> {
+  // Taken before the database is opened: a second service on the file stops here, touching
+  // nothing. A crash leaves a lock naming no live process, which the next start takes over.
+  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
   // The service's log is made after the database is opened.
   let warn = (message: string) => console.warn(message);
-  const database = openDatabase(config.dbFile, { warn: (message) => warn(message) });
-  const { db } = database;
-  // Tells `npm run restore` that this database is in use; a crash leaves a lock naming no process.
-  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
-  const app = await listenOn(database, config, (log) => {
-    warn = (message) => log.warn(message);
-  }).catch(async (error: unknown) => {
+  let database: OpenDatabase | undefined;
+  let app: FastifyInstance;
+  try {
+    database = openDatabase(config.dbFile, { warn: (message) => warn(message) });
+    app = await listenOn(database, config, (log) => {
+      warn = (message) => log.warn(message);
+    });
+  } catch (error) {
     // A start that fails half way lets go of the database and its lock, so the process can end.
-    await db.destroy();
+    await database?.db.destroy();
     releaseLock();
     throw error;
-  });
-  const scheme = config.tls ? "https" : "http";
-
-  // At warn, so the default log still says where the service is and when it stopped.
-  app.log.warn(`Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/`);
-  if (config.host === "0.0.0.0") {
-    for (const address of lanAddresses()) {
-      app.log.warn(`Phones on the same network can open ${scheme}://${address}:${config.port}/`);
-    }
   }
+  const { db } = database;
+  if (announce) announceRunning(config);
 
   let stopped: Promise<void> | undefined;
   return () => {
@@ -72,7 +118,7 @@ export async function startService(config: ServiceConfig): Promise<() => Promise
       await app.close();
       await db.destroy();
       releaseLock();
-      app.log.warn("Kavrin Cricket has stopped.");
+      if (announce) announceStopped(config);
     })();
     return stopped;
   };

@@ -36,15 +36,15 @@ export function matchDayRound(userId: number, at: Innings): Call[] {
     USER_ID: userId,
     INS_UPD,
   });
-  const bowling = (INS_UPD: "I" | "U", balls: number) => ({
+  const bowling = (INS_UPD: "I" | "U", runs: number) => ({
     ...place,
     SLNOb: 1,
     BOWLERPLAYERB: at.bowlerId,
     POSITIONB: 1,
-    OVERS: balls,
+    OVERS: at.bowlerBalls,
     MAIDEN: 0,
-    RUNSB: 17,
-    WKTS: 1,
+    RUNSB: runs,
+    WKTS: at.bowlerWickets,
     WIDEB: 1,
     NOBALLSB: 0,
     USER_ID: userId,
@@ -76,8 +76,8 @@ export function matchDayRound(userId: number, at: Innings): Call[] {
     ["ScoreBatting", batting("I", 12)],
     ["ScoreBatting", batting("U", 14)],
     ["DeleteBowlingEntry", entry(at.bowlerId)],
-    ["ScoreBowling", bowling("I", 18)],
-    ["ScoreBowling", bowling("U", 24)],
+    ["ScoreBowling", bowling("I", 17)],
+    ["ScoreBowling", bowling("U", 21)],
     ["GetInningBatting", card],
     ["GetInningBowling", card],
   ];

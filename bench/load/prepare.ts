@@ -18,6 +18,9 @@ export interface Innings {
   /** Already on the card: each round deletes and scores them again. */
   readonly batsmanId: number;
   readonly bowlerId: number;
+  /** The bowler's figures as found, entered again so the innings' sums stay within its format. */
+  readonly bowlerBalls: number;
+  readonly bowlerWickets: number;
 }
 
 export interface BenchOfficial {
@@ -50,6 +53,15 @@ function scoredInnings(db: Kysely<Database>, leagueId: number, count: number) {
         .select((b) => b.fn.min("player_id").as("p"))
         .whereRef("innings_id", "=", "i.id")
         .as("bowlerId"),
+      ...(["balls", "wickets"] as const).map((figure) =>
+        eb
+          .selectFrom("bowling_entry")
+          .select(figure)
+          .whereRef("innings_id", "=", "i.id")
+          .orderBy("player_id")
+          .limit(1)
+          .as(figure === "balls" ? "bowlerBalls" : "bowlerWickets"),
+      ),
     ])
     .where("i.league_id", "=", leagueId)
     .orderBy("i.id")

@@ -1,3 +1,4 @@
+import { startBareFastify } from "./bare-fastify.ts";
 import { startBareServer } from "./bare-server.ts";
 import { measure } from "./load.ts";
 
@@ -11,8 +12,9 @@ if (postgresServer) {
 const { startBenchService } = await import("./bench-service.ts");
 
 const teams = 200;
-const target = 0.7;
-const rounds = 3;
+// Of bare node:http, and of Fastify bare on the same route and schema.
+const targets = { http: 0.7, fastify: 0.9 };
+const rounds = 5;
 const settings = { concurrency: 32, seconds: 3, warmUpSeconds: 1 };
 const workers = 4;
 // Node adds these itself to every reply; the rest are copied so both send the same bytes.
@@ -30,11 +32,11 @@ const median = (values: number[]) => {
 };
 const rate = (n: number) => `${n.toFixed(0).padStart(7)} requests/s`;
 
-const service = await startBenchService(teams);
+const bench = await startBenchService(teams);
 try {
-  const url = service.url("GetTeams");
-  const headers = { "content-type": "application/json; charset=utf-8", cookie: service.cookie };
-  const body = JSON.stringify({ UId: service.userId, verificationID: service.verification });
+  const url = bench.url("GetTeams");
+  const headers = { "content-type": "application/json; charset=utf-8", cookie: bench.cookie };
+  const body = JSON.stringify({ UId: bench.userId, verificationID: bench.verification });
   const sample = await fetch(url, { method: "POST", headers, body });
   const reply = Buffer.from(await sample.arrayBuffer());
   if (sample.status !== 200 || JSON.parse(reply.toString()).d.length !== teams) {
@@ -45,36 +47,50 @@ try {
   );
   const job = { ...settings, headers, body, expectedLength: reply.length };
 
+  const path = new URL(url).pathname;
   const bare = await startBareServer(reply, replyHeaders);
-  const bareJob = { ...job, url: bare.url + new URL(url).pathname };
-  const serviceJob = { ...job, url };
-  const bareRates: number[] = [];
-  const serviceRates: number[] = [];
+  const fastify = await startBareFastify(path, reply, replyHeaders);
+  const jobs = {
+    http: { ...job, url: bare.url + path },
+    fastify: { ...job, url: fastify.url + path },
+    service: { ...job, url },
+  };
+  const rates = { http: [] as number[], fastify: [] as number[], service: [] as number[] };
   try {
     console.log(
       `GetTeams, ${teams} teams (${reply.length} bytes), ${settings.concurrency} at a time, on ${postgresServer ? "PostgreSQL" : "SQLite"}:`,
     );
     // An unrecorded round each first: the first measurements on a cold process run low.
-    await measure(bareJob, workers);
-    await measure(serviceJob, workers);
-    // Interleaved, so a neighbour's load on this shared machine falls on both alike.
+    for (const warmUp of Object.values(jobs)) await measure(warmUp, workers);
+    // Interleaved, so a neighbour's load on this shared machine falls on all alike, and in
+    // turns, so none is always measured after the same other.
+    const names = Object.keys(jobs) as (keyof typeof jobs)[];
     for (let round = 1; round <= rounds; round += 1) {
-      bareRates.push(await measure(bareJob, workers));
-      serviceRates.push(await measure(serviceJob, workers));
+      for (const name of [...names.slice(round % 3), ...names.slice(0, round % 3)]) {
+        rates[name].push(await measure(jobs[name], workers));
+      }
       console.log(
-        `  round ${round}  bare ${rate(bareRates.at(-1) ?? 0)}  service ${rate(serviceRates.at(-1) ?? 0)}`,
+        `  round ${round}  node:http ${rate(rates.http.at(-1) ?? 0)}  Fastify ${rate(rates.fastify.at(-1) ?? 0)}  service ${rate(rates.service.at(-1) ?? 0)}`,
       );
     }
   } finally {
     await bare.close();
+    await fastify.close();
   }
 
-  const ratio = median(serviceRates) / median(bareRates);
-  console.log(`  median bare node:http  ${rate(median(bareRates))}`);
-  console.log(`  median whole service   ${rate(median(serviceRates))}`);
-  console.log(
-    `  ratio of medians       ${ratio.toFixed(2)} (target ${target}: ${ratio >= target ? "met" : "missed"})`,
-  );
+  const service = median(rates.service);
+  console.log(`  median bare node:http   ${rate(median(rates.http))}`);
+  console.log(`  median bare Fastify     ${rate(median(rates.fastify))}`);
+  console.log(`  median whole service    ${rate(service)}`);
+  for (const [name, of] of [
+    ["node:http", "http"],
+    ["Fastify", "fastify"],
+  ] as const) {
+    const ratio = service / median(rates[of]);
+    console.log(
+      `  service / ${name.padEnd(10)} ${ratio.toFixed(2)} (target ${targets[of]}: ${ratio >= targets[of] ? "met" : "missed"})`,
+    );
+  }
 } finally {
-  await service.close();
+  await bench.close();
 }

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createOfficial } from "#server/accounts/officials.ts";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
-import { lockFileOf } from "#server/db/service-lock.ts";
+import { lockFileOf, ServiceLockedError, takeServiceLock } from "#server/db/service-lock.ts";
 import { startServiceProcess } from "#server/testing/service-process.ts";
 import { testScryptCost } from "#server/testing/throwaway-service.ts";
 import { backupDatabase } from "./backup.ts";
@@ -179,6 +179,13 @@ describe("restore", () => {
     }
     expect(existsSync(lockFileOf(dbFile))).toBe(false);
     await expect(restoreDatabase(dbFile, backup)).resolves.toMatchObject({});
+  });
+
+  it("holds the lock while it works, so no service starts on the files half way", async () => {
+    const restoring = restoreDatabase(dbFile, backup);
+    expect(() => takeServiceLock(dbFile)).toThrow(ServiceLockedError);
+    await restoring;
+    expect(existsSync(lockFileOf(dbFile))).toBe(false);
   });
 
   it("puts the backup back over a database left with a WAL by a crash, keeping the old one", async () => {

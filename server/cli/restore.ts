@@ -2,7 +2,6 @@ import {
   closeSync,
   copyFileSync,
   existsSync,
-  mkdirSync,
   openSync,
   readSync,
   renameSync,
@@ -13,7 +12,7 @@ import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { databaseFile } from "#server/config.ts";
 import { migrations } from "#server/db/migrations/index.ts";
-import { serviceHolding } from "#server/db/service-lock.ts";
+import { ServiceLockedError, takeServiceLock } from "#server/db/service-lock.ts";
 import { backupDatabase, checkSqliteFile, refusePostgres, sizeText, syncToDisk } from "./backup.ts";
 import { CommandError, runAsCommand } from "./command.ts";
 
@@ -70,16 +69,21 @@ export interface Restored {
 export async function restoreDatabase(dbFile: string, source: string): Promise<Restored> {
   refusePostgres(dbFile, "pg_restore or psql");
   if (!existsSync(source)) throw new CommandError(`There is no file ${source}.`);
-  const pid = serviceHolding(dbFile);
-  if (pid !== undefined) {
-    throw new CommandError(`The service (pid ${pid}) is running on ${dbFile}; stop it first.`);
+  // Held while the files change hands, so a service cannot start on them half way.
+  let releaseLock: () => void;
+  try {
+    releaseLock = takeServiceLock(dbFile);
+  } catch (error) {
+    if (!(error instanceof ServiceLockedError)) throw error;
+    throw new CommandError(
+      `The service (pid ${error.pid}) is running on ${dbFile}; stop it first.`,
+    );
   }
-  if (!startsLikeSqlite(source)) throw new CommandError(`${source} is not an SQLite database.`);
 
   // Checked as a copy beside the database, so the rename below cannot cross file systems.
   const incoming = `${resolve(dbFile)}.restoring`;
-  mkdirSync(dirname(incoming), { recursive: true });
   try {
+    if (!startsLikeSqlite(source)) throw new CommandError(`${source} is not an SQLite database.`);
     copyFileSync(source, incoming);
     checkSqliteFile(incoming, source);
     checkMigrations(incoming, source);
@@ -98,6 +102,7 @@ export async function restoreDatabase(dbFile: string, source: string): Promise<R
     return { ...(keptAs ? { keptAs } : {}), bytes: statSync(dbFile).size };
   } finally {
     rmSync(incoming, { force: true });
+    releaseLock();
   }
 }
 

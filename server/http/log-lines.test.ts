@@ -11,9 +11,9 @@ describe("plainLogLines", () => {
         time,
         pid: 1,
         hostname: "h",
-        msg: "Kavrin Cricket is running at http://127.0.0.1:8080/",
+        msg: "Hearing other processes' league writes again.",
       },
-      "2026-12-23T12:00:00.000Z WARN Kavrin Cricket is running at http://127.0.0.1:8080/\n",
+      "2026-12-23T12:00:00.000Z WARN Hearing other processes' league writes again.\n",
     ],
     [
       {

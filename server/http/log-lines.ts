@@ -14,7 +14,7 @@ const shown = (value: unknown) => (typeof value === "string" ? value : JSON.stri
 
 /**
  * Turns the logger's JSON entries into plain lines for a terminal or a journal:
- * "2026-12-23T12:00:00.000Z WARN Kavrin Cricket is running at … key=value", with an error's
+ * "2026-12-23T12:00:00.000Z INFO request method=POST … key=value", with an error's
  * stack on the lines after.
  */
 export function plainLogLines(
@@ -42,4 +42,12 @@ export function plainLogLines(
       write(`${parts.join(" ")}\n${typeof stack === "string" ? `${stack}\n` : ""}`);
     },
   };
+}
+
+/**
+ * A line of the service's own, outside the logger's levels (where it listens, that it stopped),
+ * or with `level` for a process that has no logger (the primary of several).
+ */
+export function plainLine(message: string, level?: "WARN" | "ERROR"): string {
+  return `${new Date().toISOString()} ${level ? `${level} ` : ""}${message}\n`;
 }
