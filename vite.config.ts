@@ -1,9 +1,9 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join, relative, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const compressible = /\.(?:js|css|html|svg|json|webmanifest|txt)$/;
@@ -29,19 +29,49 @@ const encoders: readonly (readonly [string, (data: Buffer) => Promise<Buffer>])[
 // What a phone downloads of code and style: the page's, and its service worker's.
 const loadedCode = /\.(?:js|css)$/;
 const workerCode = /(?:^|[/\\])(?:sw|workbox-[\w-]+)\.js$/;
+/** Sign-in and the menus, gzip; the screens behind the menus come in chunks of their own. */
+const firstLoadBudget = 20_000;
+
+/**
+ * What the page loads before any screen behind a menu: the scripts and style index.html names,
+ * each chunk's static imports and the style they bring. Chunks reached only by `import()`
+ * stay out.
+ */
+function firstLoadOf(bundle: Rollup.OutputBundle): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type !== "chunk") return;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const output of Object.values(bundle)) {
+    if (output.type !== "asset" || !output.fileName.endsWith(".html")) continue;
+    const named = String(output.source).matchAll(/\b(?:src|href)="(?:\.\/)?([^"]+\.(?:js|css))"/g);
+    for (const [, fileName] of named) if (fileName) visit(fileName);
+  }
+  return files;
+}
 
 /**
  * Writes `.br` and `.gz` beside each text file of the build, so the service never packs at run
- * time, and prints what a phone downloads of code and style. It runs after the service worker
- * is written, so the worker is packed and counted too.
+ * time, and prints what a phone downloads of code and style: first (sign-in and the menus), in
+ * all, and the worker. It runs after the service worker is written, so the worker is packed and
+ * counted too. A first load over its budget fails the build.
  */
 function precompress(): Plugin {
   let outDir = "dist";
+  let firstLoad = new Set<string>();
   return {
     name: "kavrin-precompress",
     apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      firstLoad = firstLoadOf(bundle);
     },
     closeBundle: {
       order: "post",
@@ -51,6 +81,7 @@ function precompress(): Plugin {
         const files = entries
           .filter((entry) => entry.isFile() && compressible.test(entry.name))
           .map((entry) => join(entry.parentPath, entry.name));
+        let first = 0;
         let page = 0;
         let worker = 0;
         await Promise.all(
@@ -59,6 +90,7 @@ function precompress(): Plugin {
             const gz = await gzipped(data, { level: constants.Z_BEST_COMPRESSION });
             if (workerCode.test(file)) worker += gz.length;
             else if (loadedCode.test(file)) page += gz.length;
+            if (firstLoad.has(relative(outDir, file).split(sep).join("/"))) first += gz.length;
             if (data.length < smallestWorthPacking) return;
             await Promise.all(
               encoders.map(async ([suffix, encode]) => {
@@ -70,9 +102,15 @@ function precompress(): Plugin {
         );
         const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
         console.log(
-          `Client: ${kb(page + worker)} of JavaScript and CSS, gzip ` +
-            `(${kb(page)} the page loads, ${kb(worker)} its service worker).`,
+          `Client: ${kb(page + worker)} of JavaScript and CSS, gzip (${kb(first)} the first ` +
+            `load, ${kb(page)} with every screen, ${kb(worker)} its service worker).`,
         );
+        if (first > firstLoadBudget) {
+          throw new Error(
+            `The first load is ${kb(first)}, over its budget of ${kb(firstLoadBudget)}: load new ` +
+              "code with the screens that use it (src/screens/registry.ts).",
+          );
+        }
       },
     },
   };
@@ -85,8 +123,9 @@ const notTheShell = [/^\/websrv\//, /^\/settings\.json$/, /^\/Pages\//];
 /** The installable app: its manifest, and a worker that keeps the built shell for offline starts. */
 const installable = VitePWA({
   registerType: "autoUpdate",
-  // a file, not an inline script: the content security policy allows only our own scripts
-  injectRegister: "script-defer",
+  // registered by the page's own script (src/main.tsx): the content security policy allows no
+  // inline script, and a script of its own would be one more request before the first paint
+  injectRegister: false,
   manifest: {
     id: "./",
     name: "Kavrin Cricket",
@@ -111,9 +150,10 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    // what an offline start shows: the sign-in screen (the menus need the service anyway);
-    // the manifest and its icons are added by the plugin
-    globPatterns: ["**/*.{html,js,css,svg}", "img/banner.jpg"],
+    // what an offline start shows: the sign-in screen (the menus need the service anyway), and
+    // the chunks of the screens behind the menus, so that they open at once; the manifest and
+    // its icons are added by the plugin
+    globPatterns: ["**/*.{html,js,css,svg}"],
     globIgnores: ["**/settings.json"],
     navigateFallback: "index.html",
     // the shell's own address, whatever its query; a deeper path would break its relative links
@@ -135,7 +175,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    // one entry chunk and nothing preloaded, so the preload polyfill would be dead weight
+    // the screens' chunks are fetched with their imports at once where the browser preloads
+    // modules; the polyfill would only add weight to the first load
     modulePreload: { polyfill: false },
   },
 });

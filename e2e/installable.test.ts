@@ -1,12 +1,17 @@
+import { readdir } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { builtClientDir } from "#server/testing/throwaway-service.ts";
 import {
   expectMessage,
+  expectScreen,
   fillSignIn,
   pressLogin,
   pressOk,
   screen,
   signIn,
+  tile,
   usePhoneSuite,
 } from "./harness/index.ts";
 
@@ -69,6 +74,22 @@ describe("the installed app", () => {
     await signIn(page, await suite.service.addOfficial());
   });
 
+  test("keeps every screen's chunk, so the screens behind the menus open offline", async () => {
+    const { page, context } = suite;
+    await controlledByWorker(page);
+    const built = (await readdir(join(builtClientDir, "assets")))
+      .filter((name) => /\.(?:js|css)$/.test(name))
+      .map((name) => `/assets/${name}`);
+    expect(await cachedPaths(page)).toEqual(expect.arrayContaining(built));
+
+    await signIn(page, await suite.service.addOfficial());
+    await tile(page, "Master Entry").first().click();
+    await context.setOffline(true);
+    await tile(page, "Seasons").click();
+    await expectScreen(page, "AddSeason", "Manage Seasons");
+    await expectMessage(page, "No connection to the service.");
+  });
+
   test("leaves the service's own pages to the service, even once the shell is kept", async () => {
     const { page, service } = suite;
     await controlledByWorker(page);
@@ -77,8 +98,8 @@ describe("the installed app", () => {
       ["/settings.json", false, /"VerificationString"/],
       ["/websrv/KavrinWebSrv.asmx/GetSeason", false, /"Message"/],
       ["/some/page", false, /"Message"/],
-      ["/?from=home-screen", true, /<div id="app"><\/div>/],
-      ["/index.html", true, /<div id="app"><\/div>/],
+      ["/?from=home-screen", true, /<div id="app">/],
+      ["/index.html", true, /<div id="app">/],
     ];
     for (const [path, fromShell, shows] of cases) {
       const reply = await page.goto(`${service.baseUrl}${path}`);

@@ -2,7 +2,10 @@ import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { ScreenName } from "#platform/screen.ts";
 import {
+  expectMessage,
+  expectNoMessage,
   expectScreen,
+  messageBox,
   pressLogout,
   screen,
   serviceReply,
@@ -46,6 +49,19 @@ describe("the phone's Back button", () => {
     await phoneBack(page);
     await expectAt(page, "Home", "Kavrin Cricket", "Kavrin Cricket");
     expect(page.url()).toBe(`${suite.service.baseUrl}/`);
+  });
+
+  test("closes an open message box first; only the next Back leaves the screen", async () => {
+    const { page } = suite;
+    await downToSeasons(page);
+    await page.locator("#btnsave").click();
+    await expectMessage(page, "Please Enter Season.");
+    await phoneBack(page);
+    await expectNoMessage(page);
+    await expectAt(page, "AddSeason", "Manage Seasons", "Manage Seasons · Kavrin Cricket");
+    await phoneBack(page);
+    await expectAt(page, "MasterEntry", "Master Entry", "Master Entry · Kavrin Cricket");
+    expect(await messageBox(page).count()).toBe(0);
   });
 });
 

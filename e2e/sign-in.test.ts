@@ -1,9 +1,11 @@
+import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   expectMessage,
   expectNoMessage,
   expectScreen,
   fillSignIn,
+  newPhone,
   pressCancel,
   pressLogin,
   pressLogout,
@@ -42,6 +44,46 @@ describe("sign-in", () => {
     await expectMessage(page, "Login Successfully.");
     await pressOk(page);
     await expectScreen(page, "Home", "Kavrin Cricket");
+  });
+
+  test("before its script runs, the page shows the screen's header and banner where the screen draws them", async () => {
+    const { page, context, service } = suite;
+    const top = (on: Page) =>
+      on.evaluate(async () => {
+        const banner = document.querySelector<HTMLImageElement>("img.banner");
+        await banner?.decode();
+        const box = (element: Element | null | undefined) => {
+          const { x, y, width, height } = element?.getBoundingClientRect() ?? {};
+          return { x, y, width, height };
+        };
+        return { heading: box(document.querySelector("h1")), banner: box(banner) };
+      });
+    const bare = await newPhone(context.browser() ?? expect.fail("no browser"), {
+      javaScriptEnabled: false,
+    });
+    try {
+      const before = await bare.newPage();
+      await before.goto(`${service.baseUrl}/`);
+      expect(await top(before)).toEqual(await top(page));
+    } finally {
+      await bare.close();
+    }
+
+    const facts = await page.evaluate(() => {
+      const banner = document.querySelector<HTMLImageElement>("img.banner");
+      return {
+        lang: document.documentElement.lang,
+        description: document.querySelector('meta[name="description"]')?.getAttribute("content"),
+        banner: banner?.currentSrc.replace(/^.*\//, ""),
+        fetched: performance.getEntriesByName(banner?.currentSrc ?? "").length,
+      };
+    });
+    expect(facts).toEqual({
+      lang: "en",
+      description: expect.stringContaining("cricket league"),
+      banner: "banner.svg",
+      fetched: 1,
+    });
   });
 
   test("Logout returns to the sign-in screen with empty fields", async () => {

@@ -22,11 +22,11 @@ export function App({ navigator, messages, onLogout }: Props) {
         >
           <HeaderBar
             header={screen.model}
-            busy={screen.client.busy}
+            busy={navigator.busy}
             onBack={navigator.back}
             onLogout={onLogout}
           />
-          <main class="screen-body" aria-busy={screen.client.busy.value}>
+          <main class="screen-body" aria-busy={navigator.busy.value}>
             <screen.definition.View model={screen.model} />
           </main>
         </div>

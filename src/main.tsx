@@ -45,6 +45,16 @@ async function start(root: HTMLElement): Promise<void> {
   render(<App navigator={navigator} messages={messages} onLogout={onLogout} />, root);
 }
 
+// The worker keeps the shell for offline starts; it comes once the page has loaded, so that its
+// precaching never competes with the first paint.
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => {
+      // without a worker the app still runs; it only does not open offline
+    });
+  });
+}
+
 const root = document.getElementById("app");
 if (root) {
   start(root).catch((error: unknown) => {

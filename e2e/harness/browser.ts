@@ -40,7 +40,10 @@ export function launchBrowser(): Promise<Browser> {
 /** A fresh phone-sized context: no cookies or pages shared with other tests. */
 export async function newPhone(
   browser: Browser,
-  extra: Pick<BrowserContextOptions, "ignoreHTTPSErrors"> = {},
+  extra: Pick<
+    BrowserContextOptions,
+    "ignoreHTTPSErrors" | "serviceWorkers" | "javaScriptEnabled"
+  > = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...extra,

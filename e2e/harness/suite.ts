@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { launchBrowser, newPhone } from "./browser.ts";
 import { openClient } from "./screens.ts";
@@ -11,11 +11,15 @@ export interface PhoneSuite {
   readonly page: Page;
 }
 
+/** A suite's phones may keep their service worker out, so that routes see every request. */
+export type PhoneSuiteOptions = E2eServiceOptions & Pick<BrowserContextOptions, "serviceWorkers">;
+
 /**
  * One service and one browser per file; a new phone context per test. A suite over HTTPS
  * trusts the service's throwaway certificate.
  */
-export function usePhoneSuite(options: E2eServiceOptions = {}): PhoneSuite {
+export function usePhoneSuite(options: PhoneSuiteOptions = {}): PhoneSuite {
+  const { serviceWorkers, ...serviceOptions } = options;
   let service: E2eService | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -23,7 +27,7 @@ export function usePhoneSuite(options: E2eServiceOptions = {}): PhoneSuite {
 
   beforeAll(async () => {
     const [started, launched] = await Promise.allSettled([
-      startE2eService(options),
+      startE2eService(serviceOptions),
       launchBrowser(),
     ]);
     if (started.status === "fulfilled") service = started.value;
@@ -36,7 +40,10 @@ export function usePhoneSuite(options: E2eServiceOptions = {}): PhoneSuite {
   });
   beforeEach(async () => {
     if (!browser || !service) throw new Error("The suite did not start.");
-    context = await newPhone(browser, { ignoreHTTPSErrors: options.https !== undefined });
+    context = await newPhone(browser, {
+      ignoreHTTPSErrors: options.https !== undefined,
+      ...(serviceWorkers ? { serviceWorkers } : {}),
+    });
     page = await context.newPage();
     await openClient(page, service.baseUrl);
   });

@@ -5,11 +5,12 @@
  *   node --import tsx scripts/artwork/render.ts
  *
  * Every `<name>.svg` becomes `public/img/<name>.png` (192×192, transparent
- * outside the drawing), except `banner.svg`, which becomes the 1200×400
- * `public/img/banner.jpg`, and the app icons, which the web manifest needs at
- * 192 and 512 px. Uses the system Chromium (env CHROMIUM to override).
+ * outside the drawing), except `banner.svg`, which is copied as it is (the
+ * drawing is smaller than any raster of it and sharp at every width), and the
+ * app icons, which the web manifest needs at 192 and 512 px. Uses the system
+ * Chromium (env CHROMIUM to override).
  */
-import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -23,7 +24,6 @@ interface Target {
   readonly output: string;
   readonly width: number;
   readonly height: number;
-  readonly type: "png" | "jpeg";
 }
 
 const square = (file: string, output: string, size: number): Target => ({
@@ -31,14 +31,11 @@ const square = (file: string, output: string, size: number): Target => ({
   output,
   width: size,
   height: size,
-  type: "png",
 });
 
 function targetsFor(file: string): Target[] {
   const name = basename(file, ".svg");
-  if (name === "banner") {
-    return [{ source: file, output: "banner.jpg", width: 1200, height: 400, type: "jpeg" }];
-  }
+  if (name === "banner") return [];
   if (name === "icon")
     return [square(file, "icon-192.png", 192), square(file, "icon-512.png", 512)];
   if (name === "icon-maskable") return [square(file, "icon-maskable-512.png", 512)];
@@ -60,6 +57,10 @@ async function main(): Promise<void> {
     .sort();
   if (files.length === 0) throw new Error("no SVG sources to render");
   await mkdir(outDir, { recursive: true });
+  if (files.includes("banner.svg")) {
+    await copyFile(join(here, "banner.svg"), join(outDir, "banner.svg"));
+    console.log("banner.svg           copied");
+  }
 
   const browser = await chromium.launch({
     executablePath,
@@ -82,10 +83,7 @@ async function main(): Promise<void> {
       await page.setViewportSize({ width: target.width, height: target.height });
       await page.setContent(pageFor(svg, target));
       await page.evaluate(() => document.fonts.ready);
-      const image =
-        target.type === "png"
-          ? await page.screenshot({ type: "png", omitBackground: true })
-          : await page.screenshot({ type: "jpeg", quality: 85 });
+      const image = await page.screenshot({ type: "png", omitBackground: true });
       const outPath = join(outDir, target.output);
       await writeFile(outPath, image);
       const { size } = await stat(outPath);

@@ -1,6 +1,13 @@
-import { type Signal, signal } from "@preact/signals";
+import { computed, type Signal, signal } from "@preact/signals";
 import type { ServiceClient } from "#core/service-client.ts";
-import type { ScreenContext, ScreenDefinition, ScreenModel, ScreenName } from "./screen.ts";
+import type {
+  LazyScreen,
+  ScreenContext,
+  ScreenDefinition,
+  ScreenEntry,
+  ScreenModel,
+  ScreenName,
+} from "./screen.ts";
 import type { ScreenHistory } from "./screen-history.ts";
 
 export interface OpenScreen {
@@ -12,11 +19,14 @@ export interface OpenScreen {
   readonly client: ServiceClient;
 }
 
-type Registry = Partial<Record<ScreenName, ScreenDefinition>>;
+type Registry = Partial<Record<ScreenName, ScreenEntry>>;
 type SharedContext = Omit<ScreenContext, "client" | "navigate" | "disabled">;
 
 const appName = "Kavrin Cricket";
 const signIn: ScreenName = "index";
+
+export const screenNotLoadedText =
+  "The screen could not be loaded. Check the connection, then reload the app.";
 
 export const documentTitle = (title: string): string =>
   title === appName ? appName : `${title} · ${appName}`;
@@ -26,14 +36,25 @@ export const documentTitle = (title: string): string =>
  *
  * The history holds one entry per screen on the way down from sign-in, so the phone's Back
  * pops to the screen the header's "Back" names. `#trail[depth]` is the screen of each entry.
+ *
+ * A screen whose code is still on its way keeps the screen on show, busy, until it comes; the
+ * history moves only then. Any later move abandons the wait: the latest move wins.
  */
 export class Navigator {
   readonly current = signal<OpenScreen | undefined>(undefined);
+  /** True while a screen's code is fetched. */
+  readonly #opening = signal(false);
+  /** The header's progress: the screen's own requests, or the next screen's code. */
+  readonly busy = computed(
+    () => this.#opening.value || (this.current.value?.client.busy.value ?? false),
+  );
   readonly #registry: Registry;
   readonly #client: ServiceClient;
   readonly #context: SharedContext;
   readonly #history: ScreenHistory;
   #scope: ServiceClient | undefined;
+  /** Counts the moves, so that a screen's code arriving late knows it was abandoned. */
+  #moves = 0;
   #trail: ScreenName[] = [];
   #depth = 0;
   /** Depths our own steps through the history will report, in order. */
@@ -54,33 +75,36 @@ export class Navigator {
 
   /** Goes down to a screen: the first one replaces the page's entry, later ones push. */
   open = (name: ScreenName): void => {
-    this.#show(name);
-    if (this.#trail.length === 0) {
-      this.#trail = [name];
-      this.#history.replace(0);
-      return;
-    }
-    this.#pushAt(this.#depth + 1, name);
+    this.#go(name, () => {
+      if (this.#trail.length === 0) {
+        this.#trail = [name];
+        this.#history.replace(0);
+        return;
+      }
+      this.#pushAt(this.#depth + 1, name);
+    });
   };
 
   /** The header's "Back": the entry below is that screen, so the history steps back with it. */
   back = (): void => {
     const target = this.current.peek()?.model.back;
     if (!target) return;
-    this.#show(target);
-    if (this.#depth > 0 && this.#trail[this.#depth - 1] === target) {
-      this.#stepTo(this.#depth - 1);
-    } else {
-      this.#trail[this.#depth] = target;
-      this.#history.replace(this.#depth);
-    }
+    this.#go(target, () => {
+      if (this.#depth > 0 && this.#trail[this.#depth - 1] === target) {
+        this.#stepTo(this.#depth - 1);
+      } else {
+        this.#trail[this.#depth] = target;
+        this.#history.replace(this.#depth);
+      }
+    });
   };
 
   /** After sign-out: the sign-in screen on the first entry, so Back leads into no menu. */
   signedOut = (): void => {
-    this.#show(signIn);
-    this.#trail = [signIn];
-    if (this.#depth > 0) this.#stepTo(0);
+    this.#go(signIn, () => {
+      this.#trail = [signIn];
+      if (this.#depth > 0) this.#stepTo(0);
+    });
   };
 
   /** Moves the history to the entry of `depth` below or above, as the screen already has. */
@@ -97,7 +121,19 @@ export class Navigator {
       this.#expected.shift();
       return;
     }
-    if (depth === undefined || depth === this.#depth) return;
+    if (depth === undefined || depth === this.#depth) {
+      // the history is back at the screen on show: a screen loading for the move undone is not
+      this.#abandon();
+      return;
+    }
+    // An open message box takes the first Back, answered as its Cancel (OK where it has only OK)
+    // as Escape answers it; the screen under it stays.
+    const { messages } = this.#context;
+    if (messages.current.peek()) {
+      this.#stay(depth);
+      if (depth < this.#depth) messages.closeCurrent(false);
+      return;
+    }
     const current = this.current.peek();
     const target = this.#trail[depth];
     const signedOut = current?.name === signIn;
@@ -116,10 +152,16 @@ export class Navigator {
     this.#arrive(depth === this.#depth - 1 && back ? back : (target ?? signIn), depth);
   };
 
+  /** The history is already at `depth`; where the screen cannot be loaded, it steps back. */
   #arrive(name: ScreenName, depth: number): void {
-    this.#show(name);
-    this.#depth = depth;
-    this.#trail[depth] = name;
+    this.#go(
+      name,
+      () => {
+        this.#depth = depth;
+        this.#trail[depth] = name;
+      },
+      () => this.#stay(depth),
+    );
   }
 
   /** Undoes a move the user may not make. */
@@ -142,9 +184,44 @@ export class Navigator {
     this.#history.push(depth);
   }
 
-  #show(name: ScreenName): void {
-    const definition = this.#registry[name];
-    if (!definition) throw new Error(`No screen named ${name}`);
+  /**
+   * Shows the screen and then lets `arrived` move the history and the trail, at once when its
+   * code is at hand, else once it comes unless a later move abandoned it.
+   */
+  #go(name: ScreenName, arrived: () => void, failed?: () => void): void {
+    const entry = this.#registry[name];
+    if (!entry) throw new Error(`No screen named ${name}`);
+    this.#abandon();
+    const definition = "load" in entry ? entry.loaded() : entry;
+    if (definition) {
+      this.#show(name, definition);
+      arrived();
+      return;
+    }
+    const move = this.#moves;
+    this.#opening.value = true;
+    (entry as LazyScreen).load().then(
+      (loaded) => {
+        if (move !== this.#moves) return;
+        this.#opening.value = false;
+        this.#show(name, loaded);
+        arrived();
+      },
+      () => {
+        if (move !== this.#moves) return;
+        this.#opening.value = false;
+        failed?.();
+        void this.#context.messages.show(screenNotLoadedText);
+      },
+    );
+  }
+
+  #abandon(): void {
+    this.#moves += 1;
+    this.#opening.value = false;
+  }
+
+  #show(name: ScreenName, definition: ScreenDefinition): void {
     const leaving = this.current.peek();
     leaving?.model.dispose?.();
     this.#scope?.dispose();

@@ -81,6 +81,47 @@ export interface ScreenDefinition<Model extends ScreenModel = ScreenModel> {
   readonly View: ComponentType<{ model: Model }>;
 }
 
+/** A screen whose code is fetched the first time it opens. */
+export interface LazyScreen {
+  /** At hand once its code is in. */
+  readonly loaded: () => ScreenDefinition | undefined;
+  readonly load: () => Promise<ScreenDefinition>;
+}
+
+export type ScreenEntry = ScreenDefinition | LazyScreen;
+
+/**
+ * Screens whose code comes in one chunk, fetched when the first of them opens. A failed fetch
+ * is not kept, so the next open asks again; Chromium answers with the same failure until a reload.
+ */
+export function screenGroup<Group extends Partial<Record<ScreenName, ScreenDefinition>>>(
+  fetchGroup: () => Promise<Group>,
+): (name: keyof Group & ScreenName) => LazyScreen {
+  let group: Group | undefined;
+  let fetching: Promise<Group> | undefined;
+  const fetched = () => {
+    fetching ??= fetchGroup().then(
+      (arrived) => {
+        group = arrived;
+        return arrived;
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    );
+    return fetching;
+  };
+  return (name) => ({
+    loaded: () => group?.[name],
+    load: async () => {
+      const definition = (await fetched())[name];
+      if (!definition) throw new Error(`No screen named ${name} in its group`);
+      return definition;
+    },
+  });
+}
+
 /** Keeps the model's type tied to its view. */
 export function defineScreen<Model extends ScreenModel>(
   definition: ScreenDefinition<Model>,

@@ -1,38 +1,40 @@
-import type { ScreenDefinition, ScreenName } from "#platform/screen.ts";
-import { groupsScreen } from "#screens/master/groups-view.tsx";
-import { matchesScreen } from "#screens/master/matches-view.tsx";
-import { nameRegisterScreen } from "#screens/master/name-register-view.tsx";
-import { playersScreen } from "#screens/master/players-view.tsx";
-import { teamPlayerScreen } from "#screens/master/team-player-view.tsx";
-import { tournamentsScreen } from "#screens/master/tournaments-view.tsx";
+import { type ScreenEntry, type ScreenName, screenGroup } from "#platform/screen.ts";
 import { menuScreen } from "#screens/menu/menu-screen.tsx";
 import { signInScreen } from "#screens/menu/sign-in-screen.tsx";
-import { inningScoringScreen } from "#screens/scoring/inning-scoring-view.tsx";
-import { sheetScreen } from "#screens/scoring/sheet-view.tsx";
-import { playerStatsScreen } from "#screens/statistics/player-stats-view.tsx";
-import { umpireStatsScreen } from "#screens/statistics/umpire-stats-view.tsx";
+
+// Sign-in and the menus come with the page; each menu's screens are fetched when the first of
+// them opens, so the page stays small as screens are added.
+const master = screenGroup(() =>
+  import("#screens/master/master-screens.ts").then((group) => group.masterScreens),
+);
+const scoring = screenGroup(() =>
+  import("#screens/scoring/scoring-screens.ts").then((group) => group.scoringScreens),
+);
+const statistics = screenGroup(() =>
+  import("#screens/statistics/statistics-screens.ts").then((group) => group.statisticsScreens),
+);
 
 /** Every screen of the client, by name. */
-export const screens: Record<ScreenName, ScreenDefinition> = {
+export const screens: Record<ScreenName, ScreenEntry> = {
   index: signInScreen,
   Home: menuScreen("Home"),
   MasterEntry: menuScreen("MasterEntry"),
   Scoring: menuScreen("Scoring"),
   Statistics: menuScreen("Statistics"),
-  AddSeason: nameRegisterScreen("AddSeason"),
-  AddGround: nameRegisterScreen("AddGround"),
-  Grades: nameRegisterScreen("Grades"),
-  Team: nameRegisterScreen("Team"),
-  Umpire: nameRegisterScreen("Umpire"),
-  Tournaments: tournamentsScreen,
-  Matches: matchesScreen,
-  TeamPlayer: teamPlayerScreen,
-  Groups: groupsScreen,
-  Players: playersScreen,
-  InningScoringNew: inningScoringScreen,
-  Sheet: sheetScreen,
-  Batsman: playerStatsScreen("Batsman"),
-  Bowlersearch: playerStatsScreen("Bowlersearch"),
-  FielderSearch: playerStatsScreen("FielderSearch"),
-  UmpireSearch: umpireStatsScreen,
+  AddSeason: master("AddSeason"),
+  AddGround: master("AddGround"),
+  Grades: master("Grades"),
+  Team: master("Team"),
+  Umpire: master("Umpire"),
+  Tournaments: master("Tournaments"),
+  Matches: master("Matches"),
+  TeamPlayer: master("TeamPlayer"),
+  Groups: master("Groups"),
+  Players: master("Players"),
+  InningScoringNew: scoring("InningScoringNew"),
+  Sheet: scoring("Sheet"),
+  Batsman: statistics("Batsman"),
+  Bowlersearch: statistics("Bowlersearch"),
+  FielderSearch: statistics("FielderSearch"),
+  UmpireSearch: statistics("UmpireSearch"),
 };

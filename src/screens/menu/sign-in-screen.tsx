@@ -12,7 +12,15 @@ function SignInView({ model }: { model: SignIn }) {
         model.Login();
       }}
     >
-      <img class="banner" src="img/banner.jpg" alt="Kavrin Cricket" />
+      {/* index.html shows this banner before the script comes, and the first render takes it over */}
+      <img
+        class="banner"
+        src="img/banner.svg"
+        alt="Kavrin Cricket"
+        width={1200}
+        height={400}
+        fetchpriority="high"
+      />
       <TextField
         id="txtUsername"
         label="Email:"
