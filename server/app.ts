@@ -28,7 +28,7 @@ import { installErrorHandler, sendStatus, tooManyAttempts } from "#server/http/e
 import { plainLogLines } from "#server/http/log-lines.ts";
 import { ReplyCache } from "#server/http/reply-cache.ts";
 import { logRequests } from "#server/http/request-log.ts";
-import { formats } from "#server/http/schemas.ts";
+import { ajvOptions } from "#server/http/schemas.ts";
 import { installSecurityHeaders } from "#server/http/security-headers.ts";
 import type { ServiceCore } from "#server/http/service-core.ts";
 import { ServiceError } from "#server/http/service-error.ts";
@@ -102,16 +102,7 @@ function fastifyOf(options: ServiceOptions): FastifyInstance {
     bodyLimit: 16 * 1024,
     frameworkErrors: (_error: Error, _request: unknown, reply: FastifyReply) =>
       sendStatus(reply, 400, "The address is not valid."),
-    ajv: {
-      customOptions: {
-        coerceTypes: false,
-        removeAdditional: false,
-        allErrors: false,
-        useDefaults: false,
-        allowUnionTypes: true,
-        formats,
-      },
-    },
+    ajv: ajvOptions,
   };
   // The HTTP/2 server type differs only in its socket and streams; every route works the same.
   // HTTP/1.1 stays for clients that do not offer h2 (curl --http1.1, old proxies).

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import Fastify from "fastify";
 import { methods } from "#contract/methods.ts";
 import { bodySchema } from "#server/http/methods.ts";
-import { formats } from "#server/http/schemas.ts";
+import { ajvOptions } from "#server/http/schemas.ts";
 
 /**
  * Fastify itself on the same call: the route, JSON parsing and GetTeams's body schema as the
@@ -15,16 +15,7 @@ export async function startBareFastify(path: string, reply: Buffer, headers: Out
     logger: false,
     bodyLimit: 16 * 1024,
     // The service's Ajv options, so the schema costs the same.
-    ajv: {
-      customOptions: {
-        coerceTypes: false,
-        removeAdditional: false,
-        allErrors: false,
-        useDefaults: false,
-        allowUnionTypes: true,
-        formats,
-      },
-    },
+    ajv: ajvOptions,
   });
   app.removeContentTypeParser("text/plain");
   app.post(path, { schema: { body: bodySchema(methods.GetTeams.members) } }, (_request, res) => {

@@ -22,6 +22,18 @@ export const formats = {
 } as const satisfies Record<FormatName, { type: "string"; validate: (value: string) => boolean }>;
 
 /** `yyyy-mm-dd` naming a day that exists: 2024-02-29 does, 2026-02-30 does not. */
+/** Ajv as the service compiles every schema: strict, nothing coerced, added or defaulted. */
+export const ajvOptions = {
+  customOptions: {
+    coerceTypes: false,
+    removeAdditional: false,
+    allErrors: false,
+    useDefaults: false,
+    allowUnionTypes: true,
+    formats,
+  },
+};
+
 export function isCalendarDate(value: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return false;
