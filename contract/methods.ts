@@ -70,7 +70,7 @@ const unchecked = <T>(): Reply<T, "unchecked"> => ({ shape: "unchecked" });
 
 /** Where a method takes the signed-in official's id, it is one of these members. */
 export type UserIdMember = "UId" | "UserId" | "USER_ID";
-export const userIdMembers: readonly UserIdMember[] = ["UId", "UserId", "USER_ID"];
+const userIdMembers: readonly UserIdMember[] = ["UId", "UserId", "USER_ID"];
 
 export interface MethodEntry<
   M extends Members = Members,
@@ -379,8 +379,6 @@ export type ReadReply<N extends CallName> =
   Entries[N]["reply"] extends Reply<unknown, "unchecked"> ? unknown : ReplyOf<N>;
 
 /** The member that carries the signed-in official's id, if the method takes one. */
-export type UserIdMemberOf<N extends CallName> = Extract<keyof MembersOf<N>, UserIdMember>;
-
 export function userIdMemberOf(members: Members): UserIdMember | undefined {
   return userIdMembers.find((member) => member in members);
 }

@@ -161,7 +161,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     scryptCost: options.scryptCost ?? defaultScryptCost,
     secureCookies: options.secureCookies ?? false,
     now,
-    publicUrl: options.publicUrl,
   });
   settingsRoute(app, options.publicUrl);
   await app.register(masterPlugin);

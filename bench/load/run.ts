@@ -8,11 +8,10 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { methodPrefix } from "#contract/methods.ts";
 import { sessionCookie } from "#server/accounts/sessions.ts";
+import { mostProcesses } from "#server/config.ts";
 import { startServiceProcess } from "#server/testing/service-process.ts";
-import { officialPassword } from "#server/testing/throwaway-service.ts";
-import { benchDatabase } from "./bench-database.ts";
 import type { DriverJob, DriverResult, SignedIn } from "./driver.ts";
-import { type BenchOfficial, prepareLeagues } from "./prepare.ts";
+import type { BenchOfficial } from "./prepare.ts";
 
 const { values } = parseArgs({
   options: {
@@ -31,8 +30,8 @@ const [seconds, leagues, perLeague, drivers] = [
   values.drivers,
 ].map(Number) as [number, number, number, number];
 const processCounts = values.processes.split(",").map(Number);
-if (processCounts.some((n) => !Number.isInteger(n) || n < 1 || n > 64)) {
-  console.error("--processes takes counts from 1 to 64, such as 1,2,4.");
+if (processCounts.some((n) => !Number.isInteger(n) || n < 1 || n > mostProcesses)) {
+  console.error(`--processes takes counts from 1 to ${mostProcesses}, such as 1,2,4.`);
   process.exit(1);
 }
 // KAVRIN_BENCH_PG=<server URL> runs on a new database there, dropped at the end.
@@ -43,6 +42,11 @@ if (!postgresServer && processCounts.some((n) => n > 1)) {
   );
   process.exit(1);
 }
+if (postgresServer) process.env.KAVRIN_TEST_PG = postgresServer;
+// Imported after the choice: the test kit reads it once, when loaded.
+const { freshPostgresDatabase } = await import("#server/testing/test-database.ts");
+const { officialPassword } = await import("#server/testing/throwaway-service.ts");
+const { prepareLeagues } = await import("./prepare.ts");
 
 const verification = "Bench-Load-1";
 // What /proc gives CPU time in; 100 on every Linux the service runs on.
@@ -238,7 +242,7 @@ async function measure(
 
 const folder = await mkdtemp(join(tmpdir(), "kavrin-load-"));
 const database = postgresServer
-  ? await benchDatabase(postgresServer)
+  ? await freshPostgresDatabase()
   : { url: join(folder, "kavrin.sqlite"), drop: async () => {} };
 let failed = false;
 try {

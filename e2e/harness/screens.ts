@@ -130,12 +130,4 @@ export function serviceReply(page: Page, method: string): Promise<Response> {
 }
 
 /** What choosing an innings on the scoring screen asks for, in the order it goes out. */
-export const inningsLoadMethods = [
-  "GetInningBatting",
-  "GetInningBowling",
-  "GetUmpireStats",
-  "GetInningsSummary",
-  "GetInningsBatsman",
-  "GetInningsBowler",
-  "GetMatchPlayers",
-] as const;
+export { inningsLoad as inningsLoadMethods } from "#screens/testing/innings-requests.ts";

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   axeCheck,
+  type Batting,
+  type Bowling,
   cardOf,
   chooseAndAwait,
   chooseMatch,
@@ -55,31 +57,35 @@ async function scoreFirstInnings(page: Page) {
   return { matchId, first, second, bowler, catcher };
 }
 
+/** Each batting entry saved in turn, then the bowler's. */
+async function saveCards(page: Page, batting: readonly Batting[], bowling: Bowling): Promise<void> {
+  for (const entry of batting) {
+    await fillBatting(page, entry);
+    await saveEntry(page, "#btnBatting");
+  }
+  await fillBowling(page, bowling);
+  await saveEntry(page, "#btnBowlerAdd");
+}
+
 describe("Sheet", () => {
   test("shows the cards of an innings scored on the scoring screen, with no row actions", async () => {
     const { page } = suite;
     const { db } = suite.service;
     const { matchId, first, second, bowler, catcher } = await scoreFirstInnings(page);
-    await fillBatting(page, {
-      ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
-      ...{ runs: 40, balls: 30, fours: 4, six: 1 },
-    });
-    await saveEntry(page, "#btnBatting");
-    await fillBatting(page, {
-      batsman: second,
-      how: "Bowled",
-      bowler,
-      runs: 10,
-      balls: 12,
-      fours: 1,
-      six: 0,
-    });
-    await saveEntry(page, "#btnBatting");
-    await fillBowling(page, {
-      ...{ bowler, overs: "4", balls: 3, maidens: 0, runs: 30 },
-      ...{ wickets: 2, wides: 1, noBalls: 0 },
-    });
-    await saveEntry(page, "#btnBowlerAdd");
+    await saveCards(
+      page,
+      [
+        {
+          ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
+          ...{ runs: 40, balls: 30, fours: 4, six: 1 },
+        },
+        { batsman: second, how: "Bowled", bowler, runs: 10, balls: 12, fours: 1, six: 0 },
+      ],
+      {
+        ...{ bowler, overs: "4", balls: 3, maidens: 0, runs: 30 },
+        ...{ wickets: 2, wides: 1, noBalls: 0 },
+      },
+    );
 
     await pressBack(page);
     await expectScreen(page, "Scoring", "Kavrin Cricket");
@@ -119,25 +125,20 @@ describe("Sheet", () => {
     const { page } = suite;
     const { db } = suite.service;
     const { matchId, first, second, bowler, catcher } = await scoreFirstInnings(page);
-    await fillBatting(page, {
-      ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
-      ...{ runs: 40, balls: 30, fours: 4, six: 1, fall: { runs: 45, overs: "6", balls: "2" } },
-    });
-    await saveEntry(page, "#btnBatting");
-    await fillBatting(page, {
-      batsman: second,
-      how: "Not Out",
-      runs: 10,
-      balls: 12,
-      fours: 1,
-      six: 0,
-    });
-    await saveEntry(page, "#btnBatting");
-    await fillBowling(page, {
-      ...{ bowler, overs: "4", balls: 3, maidens: 0, runs: 30 },
-      ...{ wickets: 1, wides: 1, noBalls: 0 },
-    });
-    await saveEntry(page, "#btnBowlerAdd");
+    await saveCards(
+      page,
+      [
+        {
+          ...{ batsman: first, how: "Caught", fielder: catcher, bowler },
+          ...{ runs: 40, balls: 30, fours: 4, six: 1, fall: { runs: 45, overs: "6", balls: "2" } },
+        },
+        { batsman: second, how: "Not Out", runs: 10, balls: 12, fours: 1, six: 0 },
+      ],
+      {
+        ...{ bowler, overs: "4", balls: 3, maidens: 0, runs: 30 },
+        ...{ wickets: 1, wides: 1, noBalls: 0 },
+      },
+    );
     await entryTab(page, "Extras").click();
     for (const [field, value] of [
       ["txtBye", "2"],

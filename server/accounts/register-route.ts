@@ -11,7 +11,6 @@ export interface RegisterOptions {
   readonly scryptCost: number;
   readonly hashGate: HashGate;
   readonly now: () => number;
-  readonly publicUrl?: string | undefined;
 }
 
 function field(body: unknown, name: string): string {
@@ -20,12 +19,12 @@ function field(body: unknown, name: string): string {
 }
 
 /** The form may only be sent from our own page: a cross-site post must not make accounts. */
-function fromOwnPage(request: FastifyRequest, publicUrl: string | undefined): boolean {
+function fromOwnPage(request: FastifyRequest): boolean {
   const site = request.headers["sec-fetch-site"];
   if (site !== undefined) return site === "same-origin";
   const origin = request.headers.origin;
   if (!origin) return false;
-  return isOwnOrigin(request, origin, publicUrl && new URL(publicUrl).origin);
+  return isOwnOrigin(request, origin, request.server.kavrin.publicOrigin);
 }
 
 /** The sign-up web page; scoped so the form parser serves this page only. */
@@ -52,7 +51,7 @@ export async function registerRoutes(app: FastifyInstance, options: RegisterOpti
     async (request, reply) => {
       reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store");
       const email = field(request.body, "email");
-      if (!fromOwnPage(request, options.publicUrl)) {
+      if (!fromOwnPage(request)) {
         return reply.code(403).send(signUpForm("Please use the sign-up form on this site.", email));
       }
       const password = field(request.body, "password");

@@ -71,72 +71,54 @@ interface Run {
   undo(trx: Transaction<Database>): Promise<void>;
 }
 
-function pairRun(account: string, address: string): Run {
-  const pair = { account, address };
+/** The tables that keep runs, each with the columns that name one. */
+interface RunKeys {
+  readonly sign_in_pair: { readonly account: string; readonly address: string };
+  readonly sign_in_device: { readonly official_id: number; readonly device: string };
+}
+type KeyColumn = { [T in keyof RunKeys]: keyof RunKeys[T] }[keyof RunKeys];
+
+function runIn<T extends keyof RunKeys>(table: T, key: RunKeys[T], turn: string): Run {
+  // Typed as either table: `RunKeys` already ties the key to its own.
+  const from = table as keyof RunKeys;
+  const keyColumns = Object.keys(key) as KeyColumn[];
   return {
-    turn: account,
+    turn,
     read: (trx) =>
       trx
-        .selectFrom("sign_in_pair")
+        .selectFrom(from)
         .select(["failures", "last_failure_at"])
-        .where((eb) => eb.and(pair))
+        .where((eb) => eb.and(key))
         .executeTakeFirst(),
     write: async (trx, count) => {
       await trx
-        .insertInto("sign_in_pair")
-        .values({ ...pair, ...count })
-        .onConflict((oc) => oc.columns(["account", "address"]).doUpdateSet(count))
+        .insertInto(from)
+        .values({ ...key, ...count })
+        .onConflict((oc) => oc.columns(keyColumns).doUpdateSet(count))
         .execute();
     },
     end: async (trx) => {
       await trx
-        .deleteFrom("sign_in_pair")
-        .where((eb) => eb.and(pair))
+        .deleteFrom(from)
+        .where((eb) => eb.and(key))
         .execute();
     },
     undo: async (trx) => {
       await trx
-        .updateTable("sign_in_pair")
+        .updateTable(from)
         .set({ failures: largest(trx, "failures - 1", "0") })
-        .where((eb) => eb.and(pair))
+        .where((eb) => eb.and(key))
         .execute();
     },
   };
 }
 
-function deviceRun({ officialId, device }: KnownDevice): Run {
-  const row = { official_id: officialId, device };
-  return {
-    // Sharing a turn with some account's would only make the two wait for each other.
-    turn: `device ${officialId} ${device}`,
-    read: (trx) =>
-      trx
-        .selectFrom("sign_in_device")
-        .select(["failures", "last_failure_at"])
-        .where((eb) => eb.and(row))
-        .executeTakeFirst(),
-    write: async (trx, count) => {
-      await trx
-        .insertInto("sign_in_device")
-        .values({ ...row, ...count })
-        .onConflict((oc) => oc.columns(["official_id", "device"]).doUpdateSet(count))
-        .execute();
-    },
-    end: async (trx) => {
-      await trx
-        .deleteFrom("sign_in_device")
-        .where((eb) => eb.and(row))
-        .execute();
-    },
-    undo: async (trx) => {
-      await trx
-        .updateTable("sign_in_device")
-        .set({ failures: largest(trx, "failures - 1", "0") })
-        .where((eb) => eb.and(row))
-        .execute();
-    },
-  };
-}
+const pairRun = (account: string, address: string) =>
+  runIn("sign_in_pair", { account, address }, account);
+
+const deviceRun = ({ officialId, device }: KnownDevice) =>
+  // Sharing a turn with some account's would only make the two wait for each other.
+  runIn("sign_in_device", { official_id: officialId, device }, `device ${officialId} ${device}`);
 
 /**
  * Failed sign-ins per account and address, with a wait that doubles, and per account from all

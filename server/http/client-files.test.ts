@@ -16,7 +16,6 @@ const files = {
   "sw.js": "worker",
   "sw.js.br": "worker br",
   "workbox-5f1e2d3c.js": "runtime",
-  "registerSW.js": "register",
   "manifest.webmanifest": "manifest",
 };
 
@@ -50,7 +49,6 @@ it.each([
   // named alike in every build, so a new build reaches the phone only if these are asked again
   ["/sw.js", "br", "br", "worker br", /javascript/, "no-cache"],
   ["/workbox-5f1e2d3c.js", undefined, undefined, "runtime", /javascript/, "no-cache"],
-  ["/registerSW.js", undefined, undefined, "register", /javascript/, "no-cache"],
   [
     "/manifest.webmanifest",
     "gzip",

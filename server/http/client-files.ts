@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 
 const packedSuffix = /\.(?:br|gz)$/;
 // Named the same in every build: a browser keeping one would keep the old app, worker and all.
-const unversioned = /^(?:sw\.js|workbox-[\w-]+\.js|registerSW\.js|manifest\.webmanifest)$/;
+const unversioned = /^(?:sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
 
 /**
  * How long a browser may keep a built file, by its place in the build (a path relative to the

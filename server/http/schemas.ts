@@ -21,7 +21,6 @@ export const formats = {
   digits: { type: "string", validate: (value: string) => /^[0-9]{1,10}$/.test(value) },
 } as const satisfies Record<FormatName, { type: "string"; validate: (value: string) => boolean }>;
 
-/** `yyyy-mm-dd` naming a day that exists: 2024-02-29 does, 2026-02-30 does not. */
 /** Ajv as the service compiles every schema: strict, nothing coerced, added or defaulted. */
 export const ajvOptions = {
   customOptions: {
@@ -34,6 +33,7 @@ export const ajvOptions = {
   },
 };
 
+/** `yyyy-mm-dd` naming a day that exists: 2024-02-29 does, 2026-02-30 does not. */
 export function isCalendarDate(value: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return false;

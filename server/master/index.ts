@@ -9,7 +9,7 @@ import { tournamentMethods } from "#server/master/tournaments/tournament-methods
 
 // What other features read of the master records.
 export { playerName, playersOf, teamsOfMatch } from "#server/master/lookups/lookup-queries.ts";
-export { calendarDay, counted, findRecord, recordOf } from "./record-rules.ts";
+export { calendarDay, counted, findRecord } from "./record-rules.ts";
 
 /** Lookups and the master data methods. */
 export const masterMethods = {

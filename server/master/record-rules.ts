@@ -62,7 +62,7 @@ export async function savedRecordId(
 }
 
 /** A name as it is stored: trimmed, and in NFC, so one name typed two ways is one text. */
-export function storedName(name: string): string {
+function storedName(name: string): string {
   return name.normalize("NFC").trim();
 }
 

@@ -51,7 +51,7 @@ interface FallRow {
 }
 
 /** The wickets in the order of the score at their fall; an entry's order breaks a tie. */
-export function fallsOf(entries: readonly FallRow[]): FallOfWicket[] {
+function fallsOf(entries: readonly FallRow[]): FallOfWicket[] {
   return entries
     .filter((entry) => isOut(entry.how_out as Dismissal))
     .sort(

@@ -41,7 +41,7 @@ function check<S>(rules: readonly Rule<S>[], save: S): void {
 }
 
 /** The client sends -1 for a list still on its placeholder and 0 for one not filled yet. */
-export function notChosen(value: number): boolean {
+function notChosen(value: number): boolean {
   return value === -1 || value === 0;
 }
 
@@ -114,10 +114,10 @@ function namedRecord<T extends "season" | "tournament" | "match" | "team">(
   return id === undefined || id <= 0 ? undefined : findRecord(db, table, leagueId, id);
 }
 
-/** The match the chain names, once its every link is chosen, exists and fits the next. */
 /** The chain once its rules pass: its match is there. */
 type Chained = Named & { readonly match: Selectable<MatchRow> };
 
+/** The match the chain names, once its every link is chosen, exists and fits the next. */
 async function matchOf(db: Db, leagueId: number, chain: Chain): Promise<Chained> {
   const [season, tournament, match, team] = await Promise.all([
     namedRecord(db, "season", leagueId, chain.season),

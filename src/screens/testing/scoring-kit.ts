@@ -2,6 +2,9 @@ import { type InningsSummary, noInningsSummary } from "#contract/records.ts";
 import { named } from "#core/testing/client-fixture.ts";
 import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import { createInningScoring } from "#screens/scoring/inning-scoring.ts";
+import { cardsReload, inningsLoad } from "./innings-requests.ts";
+
+export { cardsReload, inningsLoad };
 
 export const sidePlayers = (...ids: number[]) =>
   ids.map((id) => ({ teamPlayer_id: id, teamPlayer_name: `player ${id}` }));
@@ -12,20 +15,6 @@ export const inningsSummary = (figures: Partial<InningsSummary> = {}): InningsSu
   BattingTeam: "team 12",
   ...figures,
 });
-
-/** The seven requests of an innings load, in the order they go out. */
-export const inningsLoad = [
-  "GetInningBatting",
-  "GetInningBowling",
-  "GetUmpireStats",
-  "GetInningsSummary",
-  "GetInningsBatsman",
-  "GetInningsBowler",
-  "GetMatchPlayers",
-] as const;
-
-/** The reload after a save, in the order it goes out. */
-export const cardsReload = ["GetInningBowling", "GetInningBatting", "GetInningsSummary"] as const;
 
 /**
  * The scoring screen over a fake service: season 1, grade 2, tournament 5 (with `overLimit`),
