@@ -1,4 +1,5 @@
-import { isMultiDay, type MatchOutcome } from "#contract/values.ts";
+import { isMultiDay } from "#contract/values.ts";
+import type { StoredOutcome } from "#server/db/tables/scoring.ts";
 import { counted } from "#server/master/index.ts";
 import {
   type InningsCard,
@@ -21,7 +22,7 @@ export interface MatchScore {
   readonly followOn: "Y" | "N" | null;
   /** In the order they were batted. */
   readonly innings: readonly NumberedInnings[];
-  readonly outcome: MatchOutcome;
+  readonly outcome: StoredOutcome;
   readonly winnerId: number | null;
   readonly margin: number | null;
   readonly marginUnit: "Wickets" | "Runs" | null;
@@ -55,7 +56,7 @@ function sideOf({ teamId, eleven }: TeamEleven, random: SeededRandom): Side {
 }
 
 interface Decided {
-  readonly outcome: MatchOutcome;
+  readonly outcome: StoredOutcome;
   readonly winner?: Side;
   readonly margin?: number;
   readonly unit?: "Wickets" | "Runs";
@@ -113,6 +114,7 @@ function chaseResult(
     return { outcome: "Result", winner: chasers, margin: 10 - card.wickets, unit: "Wickets" };
   }
   if (card.wickets < 10 && !timeLoses) return drawn;
+  if (card.total === target - 1) return { outcome: "Tie" };
   return { outcome: "Result", winner: defenders, margin: target - 1 - card.total, unit: "Runs" };
 }
 
@@ -251,6 +253,7 @@ function commentsOn(
       : " after following on";
   if (decided.outcome === "Abandoned") return "Abandoned without a ball bowled.";
   if (decided.outcome === "No Result") return "No result: rain stopped play.";
+  if (decided.outcome === "Tie") return "Match tied: the scores finished level.";
   if (decided.outcome === "Draw")
     return followOn ? "Match drawn after the follow-on." : "Match drawn.";
   const won = `${names.get(winner?.teamId ?? 0) ?? "The winners"} won by`;
@@ -295,7 +298,7 @@ function scoreMatch(
     }
   }
   const winnerId = decided.winner?.teamId ?? null;
-  const scored = decided.outcome === "Result" || decided.outcome === "Draw";
+  const scored = decided.outcome !== "No Result" && decided.outcome !== "Abandoned";
   return {
     matchId: match.matchId,
     followOn: isMultiDay(match.overLimit) ? (followOn ? "Y" : "N") : null,

@@ -172,6 +172,12 @@ describe("GetInningsSummary", () => {
     const result = `${fixture.teamNames.get(m.team2)} won by 5 wickets`;
     expect((await summary(m, 1)).Result).toBe(result);
     expect((await summary(m, 2)).Result).toBe(result);
+    await call("ScoreMatchDetails", {
+      ...{ tournamentid: m.tournamentId, matchid: m.id, teamwon: 0 },
+      ...{ matchOutcome: "Result", wonBy_Ball_Wickets: "Wickets", WonByValue: 0 },
+      ...{ mom: "0", matchComments: "", inningCB: 1 },
+    });
+    expect((await summary(m, 2)).Result).toBe("Match tied");
   });
 
   it("tells another league nothing", async () => {
@@ -198,6 +204,7 @@ describe("the result sentence", () => {
     [["Result", "England", 5, "Wickets"], "England won by 5 wickets"],
     [["Result", "Kent", 1, "Runs"], "Kent won by 1 run"],
     [["Result", "Kent", 1, "Wickets"], "Kent won by 1 wicket"],
+    [["Tie", null, null, null], "Match tied"],
     [["Draw", null, null, null], "Match drawn"],
     [["No Result", null, null, null], "No result"],
     [["Abandoned", null, null, null], "Match abandoned"],

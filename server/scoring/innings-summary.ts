@@ -22,6 +22,8 @@ export function resultSentence(result: ResultFacts | undefined): string {
       const unit = result.margin_unit === "Wickets" ? "wicket" : "run";
       return `${result.winner} won by ${counted(result.margin ?? 0, unit)}`;
     }
+    case "Tie":
+      return "Match tied";
     case "Draw":
       return "Match drawn";
     case "No Result":

@@ -105,6 +105,26 @@ describe("ScoreMatchDetails", () => {
     ]);
   });
 
+  // A tie is sent as a "Result" with the team-won list on its placeholder and no margin.
+  it.each([
+    ["limited", 0],
+    ["multiDay", -1],
+  ] as const)("stores a level %s match as a tie, teamwon %d", async (kind, teamwon) => {
+    const match = fixture[kind];
+    const members = details(match, { teamwon, WonByValue: 0, wonBy_Ball_Wickets: "Runs" });
+    await succeed(service, official, "ScoreMatchDetails", members);
+    expect(await resultOf(match)).toEqual([
+      {
+        outcome: "Tie",
+        winner_team_id: null,
+        margin: null,
+        margin_unit: null,
+        player_of_match_id: Number(members.mom),
+        comments: "",
+      },
+    ]);
+  });
+
   it("stores no player of the match for -1 and 0", async () => {
     for (const mom of ["-1", "0"]) {
       await succeed(service, official, "ScoreMatchDetails", details(fixture.unplayed, { mom }));

@@ -550,7 +550,12 @@ interface ResultSave {
   readonly winner: Selectable<NamedRow> | undefined;
 }
 
-const decided = ({ body }: ResultSave) => body.matchOutcome === "Result";
+/** A "Result" with neither a winning team nor a margin: the match ended level. */
+export const isTie = (body: ResultBody) =>
+  body.matchOutcome === "Result" && notChosen(body.teamwon) && body.WonByValue === 0;
+
+/** A result with a winner, who needs a margin. */
+const decided = ({ body }: ResultSave) => body.matchOutcome === "Result" && !isTie(body);
 
 /** A match without a result to speak of has no player of the match either. */
 export const hasPlayerOfMatch = (body: ResultBody) =>
@@ -610,7 +615,7 @@ const resultRules: readonly Rule<ResultSave>[] = [
 export async function checkedResult(db: Db, leagueId: number, body: ResultBody) {
   const named = await matchOf(db, leagueId, { tournament: body.tournamentid, match: body.matchid });
   const mom = hasPlayerOfMatch(body) && momDigits(body) ? [Number(body.mom)] : [];
-  const winnerId = body.matchOutcome === "Result" ? body.teamwon : undefined;
+  const winnerId = body.matchOutcome === "Result" && !isTie(body) ? body.teamwon : undefined;
   const [facts, winner] = await Promise.all([
     factsOf(db, leagueId, named, mom),
     namedRecord(db, "team", leagueId, winnerId),

@@ -6,6 +6,7 @@ import { scoringMigration } from "./004-scoring.ts";
 import { statisticsMigration } from "./005-statistics-indexes.ts";
 import { signInThrottleMigration } from "./006-sign-in-throttle.ts";
 import { signInDevicesMigration } from "./007-sign-in-devices.ts";
+import { tiedResultsMigration } from "./008-tied-results.ts";
 
 /**
  * In order of application. A released migration never changes, nor its name: each imports only
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   "005-statistics-indexes": statisticsMigration,
   "006-sign-in-throttle": signInThrottleMigration,
   "007-sign-in-devices": signInDevicesMigration,
+  "008-tied-results": tiedResultsMigration,
 };

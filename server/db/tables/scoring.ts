@@ -51,11 +51,14 @@ export interface BowlingEntryRow {
   no_balls: number;
 }
 
+/** A tie is sent as a "Result" with neither winner nor margin, and kept as one of its own. */
+export type StoredOutcome = MatchOutcome | "Tie";
+
 export interface MatchResultRow {
   id: Generated<number>;
   league_id: number;
   match_id: number;
-  outcome: MatchOutcome;
+  outcome: StoredOutcome;
   /** Set only for a "Result". */
   winner_team_id: number | null;
   margin: number | null;
