@@ -8,8 +8,10 @@ import type {
   GroundRecord,
   GroupRecord,
   InningsSummary,
+  LeaderRow,
   MatchRecord,
   PlayerRecord,
+  PointsRow,
   SeasonRecord,
   TeamPlayerRecord,
   TeamRecord,
@@ -40,6 +42,7 @@ import {
   dismissals,
   followOnChoices,
   howOutUnchosen,
+  leaderKinds,
   marginUnits,
   matchOutcomes,
   nationalities,
@@ -340,6 +343,20 @@ export const methods = {
       UserId: userId,
     },
     records<UmpireStatsRow>(),
+  ),
+  /** A tournament's standings; `group_id` -1 for the whole tournament. */
+  GetPointsTable: method({ tournament_id: id, group_id: id, UserId: userId }, records<PointsRow>()),
+  /** The top 50 of one leaderboard over the matches the filters leave; each -1 for any. */
+  GetLeaders: method(
+    {
+      season: id,
+      grade: id,
+      GameFormat: playerSearch.GameFormat,
+      tournament_id: id,
+      kind: oneOfTexts(leaderKinds),
+      UserId: userId,
+    },
+    records<LeaderRow>(),
   ),
   /** The umpires of a match: `GetUmpireStats` with the match id under `tournament_id`. */
   GetMatchUmpires: {

@@ -167,6 +167,100 @@ export interface FielderStatsRow {
   readonly Stumpings: Shown;
 }
 
+/** A team's line of a points table. Overs are "o.b" texts; `NRR` is signed, "-" for multi-day. */
+export interface PointsRow {
+  readonly Team_id: number;
+  readonly Team_Name: string;
+  readonly Played: number;
+  readonly Won: number;
+  readonly Lost: number;
+  readonly Tied: number;
+  readonly Drawn: number;
+  /** No result and abandoned. */
+  readonly NoResult: number;
+  readonly Points: number;
+  readonly RunsFor: number;
+  readonly OversFor: string;
+  readonly RunsAgainst: number;
+  readonly OversAgainst: string;
+  readonly NRR: string;
+}
+
+// The leaderboards. A row is of one player for one side; rates are texts, "-" where there is
+// nothing to divide by; a score is "105*" when not out, figures "7/111".
+
+export interface BattingLeaderRow {
+  readonly Player_id: number;
+  readonly Player_Name: string;
+  readonly Team_Name: string;
+  readonly Innings: number;
+  readonly NotOut: number;
+  readonly Runs: number;
+  readonly HighScore: string;
+  readonly AVE: string;
+  readonly SR: string;
+  readonly Centuries: number;
+  readonly Fifties: number;
+  readonly Fours: number;
+  readonly Sixes: number;
+}
+
+export interface BowlingLeaderRow {
+  readonly Player_id: number;
+  readonly Player_Name: string;
+  readonly Team_Name: string;
+  readonly Overs: string;
+  readonly Maidens: number;
+  readonly Runs: number;
+  readonly Wickets: number;
+  readonly AVE: string;
+  readonly Econ: string;
+  readonly SR: string;
+  readonly Best: string;
+  readonly FiveWickets: number;
+}
+
+export interface FieldingLeaderRow {
+  readonly Player_id: number;
+  readonly Player_Name: string;
+  readonly Team_Name: string;
+  readonly Catches: number;
+  readonly Stumpings: number;
+  readonly Runouts: number;
+  readonly Dismissals: number;
+}
+
+/** One innings. `Date` is the match's, yyyy-mm-dd; `Against` the other side's name. */
+export interface HighScoreRow {
+  readonly Player_Name: string;
+  readonly Team_Name: string;
+  readonly Score: string;
+  readonly Balls: number;
+  readonly Against: string;
+  readonly Date: string;
+}
+
+/** One bowler's figures in one innings. */
+export interface BestBowlingRow {
+  readonly Player_Name: string;
+  readonly Team_Name: string;
+  readonly Figures: string;
+  readonly Overs: string;
+  readonly Against: string;
+  readonly Date: string;
+}
+
+/** The rows of each leaderboard, by `kind`. */
+export interface LeaderRows {
+  readonly batting: BattingLeaderRow;
+  readonly bowling: BowlingLeaderRow;
+  readonly fielding: FieldingLeaderRow;
+  readonly highscores: HighScoreRow;
+  readonly bestbowling: BestBowlingRow;
+}
+
+export type LeaderRow = LeaderRows[keyof LeaderRows];
+
 type KeysWith<R, V> = { [K in keyof R]-?: R[K] extends V ? K : never }[keyof R] & string;
 
 /** Which member of a record is its id and which its display name. */

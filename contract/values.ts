@@ -61,6 +61,13 @@ export const dismissalCredits: Readonly<
 export const matchOutcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
 export type MatchOutcome = (typeof matchOutcomes)[number];
 
+/** What a points table gives for each result; a loss gives none. */
+export const resultPoints = { win: 2, tie: 1, draw: 1, noResult: 1, loss: 0 } as const;
+
+/** The leaderboards `GetLeaders` answers, by its `kind`. */
+export const leaderKinds = ["batting", "bowling", "fielding", "highscores", "bestbowling"] as const;
+export type LeaderKind = (typeof leaderKinds)[number];
+
 /** What a winning margin counts. */
 export const marginUnits = ["Wickets", "Runs"] as const;
 

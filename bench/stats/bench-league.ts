@@ -17,19 +17,16 @@ export async function startBenchLeague(shape: LeagueShape) {
     const seconds = (performance.now() - start) / 1000;
     const headers = { "content-type": "application/json; charset=utf-8", cookie: official.cookie };
 
+    const bodyOf = (members: Members) =>
+      JSON.stringify({ ...members, verificationID: service.verification });
+    const send = (method: string, body: string) =>
+      fetch(`${service.baseUrl}${methodPrefix}${method}`, { method: "POST", headers, body });
+
     /** Sends one search; resolves with the ms until its reply was read, and its rows. */
     const post = async (method: string, members: Members) => {
-      const body = JSON.stringify({
-        ...members,
-        UserId: official.userId,
-        verificationID: service.verification,
-      });
+      const body = bodyOf({ ...members, UserId: official.userId });
       const sent = performance.now();
-      const reply = await fetch(`${service.baseUrl}${methodPrefix}${method}`, {
-        method: "POST",
-        headers,
-        body,
-      });
+      const reply = await send(method, body);
       const text = await reply.text();
       const elapsed = performance.now() - sent;
       const rows = reply.ok ? (JSON.parse(text) as { d: unknown }).d : undefined;
@@ -39,11 +36,20 @@ export async function startBenchLeague(shape: LeagueShape) {
       return { elapsed, rows: rows.length };
     };
 
+    /** A write that changes no figure, so the league's kept replies are dropped. */
+    const forget = async () => {
+      const { id, name } = league.ground;
+      const reply = await send("GroundUpdate", bodyOf({ name, ground_id: id }));
+      await reply.text();
+      if (!reply.ok) throw new Error(`GroundUpdate: ${reply.status} ${reply.statusText}`);
+    };
+
     return {
       matches: matchCount(shape),
       league,
       seconds,
       post,
+      forget,
       close: () => service.close(),
     };
   } catch (error) {

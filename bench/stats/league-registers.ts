@@ -22,6 +22,8 @@ export interface Registers {
   readonly grades: readonly { readonly id: number; readonly squads: readonly Squad[] }[];
   readonly umpireIds: readonly number[];
   readonly groundIds: readonly number[];
+  /** Renamed to its own name, it is a write that changes no figure. */
+  readonly ground: { readonly id: number; readonly name: string };
 }
 
 function squadOf(
@@ -70,13 +72,17 @@ export function insertRegisters(
   const squads = teamIds.map((teamId) =>
     squadOf(insert, { leagueId, teamId, size: shape.playersPerTeam }, context),
   );
+  const umpireIds = named(insert.umpire, personNames(random, shape.umpires));
+  const grounds = groundNames(random, shape.grounds);
+  const groundIds = named(insert.ground, grounds);
   return {
     seasons: years.map((year, n) => ({ id: seasonIds[n] ?? 0, year })),
     grades: gradeIds.map((id, g) => ({
       id,
       squads: squads.slice(g * shape.teamsPerGrade, (g + 1) * shape.teamsPerGrade),
     })),
-    umpireIds: named(insert.umpire, personNames(random, shape.umpires)),
-    groundIds: named(insert.ground, groundNames(random, shape.grounds)),
+    umpireIds,
+    groundIds,
+    ground: { id: groundIds[0] ?? 0, name: grounds[0] ?? "" },
   };
 }

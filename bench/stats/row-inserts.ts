@@ -31,6 +31,7 @@ export function leagueInserts(db: SQLite.Database) {
     umpire: inserter(db, "umpire"),
     player: inserter(db, "player"),
     tournament: inserter(db, "tournament"),
+    group: inserter(db, "tournament_group"),
     match: inserter(db, "match"),
     eleven: inserter(db, "playing_eleven"),
     innings: inserter(db, "innings"),

@@ -1,6 +1,7 @@
-// Times the four statistics searches, as the statistics screens send them, on a generated
-// league of 10,000 scored matches against a league of 100 of the same shape: a search that
-// uses its indexes costs about the same in both. Run on demand: npm run bench:stats.
+// Times the statistics searches, the points table and the leaderboards, as the statistics
+// screens send them, on a generated league of 10,000 scored matches against a league of 100 of
+// the same shape: a search that uses its indexes costs about the same in both. Run on demand:
+// npm run bench:stats.
 import { type BenchLeague, startBenchLeague, Unanswered } from "./bench-league.ts";
 import { bigLeague, smallLeague } from "./league-shape.ts";
 import { type Search, searches } from "./searches.ts";
@@ -42,6 +43,7 @@ async function timeSearch(search: Search, leagues: readonly BenchLeague[]) {
       const figure = figures[n];
       const members = bodies[n]?.(run);
       if (!league || !figure || !members) continue;
+      if (search.repeats) await league.forget();
       const reply = await league.post(search.method, members);
       if (run < warmUp) continue;
       figure.times.push(reply.elapsed);
@@ -65,6 +67,13 @@ try {
   console.log(
     "  and its dates reach a day further than the last's, so no reply comes from the cache.",
   );
+  console.log("  The points table (a tournament, then one of its two groups) and the leaders (one");
+  console.log(
+    "  tournament's filters, the kind in turn) repeat their bodies, so each is sent after an",
+  );
+  console.log("  untimed write that drops the league's kept replies (a ground renamed as it was).");
+  console.log("  The leaders of all matches (every filter on All, as the screen opens) read the");
+  console.log("  whole league, so their ratio has no target; their medians are what counts.");
   console.log(`  Median of ${runs} requests after ${warmUp} warm-up, over loopback HTTP:`);
   console.log(
     `  ${"".padEnd(16)}${`${count(small.matches)} matches`.padStart(14)}` +
@@ -72,27 +81,30 @@ try {
   );
   const verdicts: boolean[] = [];
   for (const search of searches) {
-    const name = `  ${search.method.padEnd(16)}`;
+    const name = `  ${(search.label ?? search.method).padEnd(16)}`;
     try {
       const [few, many] = await timeSearch(search, leagues);
       if (!few || !many) continue;
       const ratio = many.median / few.median;
-      verdicts.push(ratio <= target);
+      if (!search.wholeLeague) verdicts.push(ratio <= target);
+      const verdict = search.wholeLeague
+        ? "no target: it reads the whole league"
+        : `target <= ${target}: ${ratio <= target ? "met" : "missed"}`;
       console.log(
         `${name}${ms(few.median).padStart(14)}${ms(many.median).padStart(16)}   ${ratio.toFixed(2)}` +
-          ` (target <= ${target}: ${ratio <= target ? "met" : "missed"}; ` +
-          `${few.rows.toFixed(1)} and ${many.rows.toFixed(1)} rows a reply)`,
+          ` (${verdict}; ${few.rows.toFixed(1)} and ${many.rows.toFixed(1)} rows a reply)`,
       );
     } catch (error) {
       if (!(error instanceof Unanswered)) throw error;
-      verdicts.push(false);
+      if (!search.wholeLeague) verdicts.push(false);
       console.log(`${name}not answered: ${error.message}`);
     }
   }
   const met = verdicts.filter(Boolean).length;
+  const targeted = verdicts.length;
   console.log(
-    `target: ratio <= ${target} for all ${searches.length} searches: ` +
-      `${met === searches.length ? "met" : `missed (${met} of ${searches.length} met)`}`,
+    `target: ratio <= ${target} for all ${targeted} searches that have one: ` +
+      `${met === targeted ? "met" : `missed (${met} of ${targeted} met)`}`,
   );
 } finally {
   for (const league of leagues) await league.close();

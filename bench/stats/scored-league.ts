@@ -1,7 +1,7 @@
 import SQLite from "better-sqlite3";
 import { SeededRandom } from "#server/demo/seeded-random.ts";
 import { addDays } from "#server/demo/tournament-writer.ts";
-import { insertRegisters, type Squad } from "./league-registers.ts";
+import { insertRegisters, type Registers, type Squad } from "./league-registers.ts";
 import { formatOf, gradeNames, type LeagueShape } from "./league-shape.ts";
 import { type LeagueInserts, leagueInserts } from "./row-inserts.ts";
 import { insertScoredMatch, type Played } from "./scored-match.ts";
@@ -18,6 +18,7 @@ export interface SearchPool {
   readonly gradeId: number;
   readonly tournamentId: number;
   readonly overLimit: number;
+  readonly groupIds: readonly number[];
   readonly players: readonly TeamPlayer[];
   readonly bowlers: readonly TeamPlayer[];
   readonly umpireIds: readonly number[];
@@ -25,6 +26,7 @@ export interface SearchPool {
 
 export interface ScoredLeague {
   readonly pools: readonly SearchPool[];
+  readonly ground: Registers["ground"];
   /** Rows written to each scoring table. */
   readonly rows: Readonly<Record<(typeof scoringTables)[number], number>>;
 }
@@ -63,13 +65,35 @@ function poolOf(base: Omit<SearchPool, "players" | "bowlers" | "umpireIds">, pla
   };
 }
 
+/**
+ * Two groups, each of half the grade's teams. The rounds still pair any two teams, so a match
+ * between the halves is of neither group, as a tournament's later stages are; no random draw
+ * is spent, so the cards are those the league had before it had groups.
+ */
+function groupsOf(
+  insert: LeagueInserts,
+  leagueId: number,
+  tournamentId: number,
+  squads: readonly Squad[],
+) {
+  const groupIds = ["A", "B"].map((name) =>
+    insert.group({ league_id: leagueId, tournament_id: tournamentId, name }),
+  );
+  const half = new Map(squads.map((squad, n) => [squad.teamId, n < squads.length / 2 ? 0 : 1]));
+  const groupOf = ([home, away]: readonly [Squad, Squad]) => {
+    const group = half.get(home.teamId);
+    return group === half.get(away.teamId) ? (groupIds[group ?? 0] ?? null) : null;
+  };
+  return { groupIds, groupOf };
+}
+
 function insertTournaments(
   insert: LeagueInserts,
   leagueId: number,
   shape: LeagueShape,
   random: SeededRandom,
+  league: Registers,
 ) {
-  const league = insertRegisters(insert, leagueId, shape, random);
   const pools: SearchPool[] = [];
   for (const [s, season] of league.seasons.entries()) {
     for (const [g, grade] of league.grades.entries()) {
@@ -90,6 +114,7 @@ function insertTournaments(
           start_date: firstDate,
           end_date: lastDate,
         });
+        const { groupIds, groupOf } = groupsOf(insert, leagueId, tournamentId, grade.squads);
         const played = roundsOf(grade.squads, shape.rounds, random).flatMap((round, r) =>
           round.map((squads) =>
             insertScoredMatch(
@@ -97,6 +122,7 @@ function insertTournaments(
               {
                 leagueId,
                 tournamentId,
+                groupId: groupOf(squads),
                 overLimit,
                 date: addDays(firstDate, 7 * r),
                 squads,
@@ -108,7 +134,7 @@ function insertTournaments(
           ),
         );
         const base = { seasonId: season.id, year: season.year, gradeId: grade.id, tournamentId };
-        pools.push(poolOf({ ...base, overLimit }, played));
+        pools.push(poolOf({ ...base, overLimit, groupIds }, played));
       }
     }
   }
@@ -131,13 +157,18 @@ export function writeScoredLeague(
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     const insert = leagueInserts(db);
-    const pools = db.transaction(() =>
-      insertTournaments(insert, leagueId, shape, new SeededRandom(seed)),
-    )();
+    const random = new SeededRandom(seed);
+    const { league, pools } = db.transaction(() => {
+      const registers = insertRegisters(insert, leagueId, shape, random);
+      return {
+        league: registers,
+        pools: insertTournaments(insert, leagueId, shape, random, registers),
+      };
+    })();
     const count = (table: string) =>
       db.prepare(`select count(*) from "${table}" where league_id = ?`).pluck().get(leagueId);
     const rows = Object.fromEntries(scoringTables.map((table) => [table, Number(count(table))]));
-    return { pools, rows: rows as ScoredLeague["rows"] };
+    return { pools, ground: league.ground, rows: rows as ScoredLeague["rows"] };
   } finally {
     db.close();
   }

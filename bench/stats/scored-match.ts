@@ -7,6 +7,7 @@ import type { LeagueInserts } from "./row-inserts.ts";
 export interface Fixture {
   readonly leagueId: number;
   readonly tournamentId: number;
+  readonly groupId: number | null;
   readonly overLimit: number;
   readonly date: string;
   readonly squads: readonly [Squad, Squad];
@@ -49,7 +50,7 @@ export function insertScoredMatch(
   const matchId = insert.match({
     league_id: leagueId,
     tournament_id: fixture.tournamentId,
-    group_id: null,
+    group_id: fixture.groupId,
     ground_id: random.pick(fixture.groundIds),
     team1_id: home.teamId,
     team2_id: away.teamId,

@@ -1,11 +1,22 @@
+import { leaderKinds } from "#contract/values.ts";
 import { SeededRandom } from "#server/demo/seeded-random.ts";
 import { addDays } from "#server/demo/tournament-writer.ts";
+import { anyId } from "#server/statistics/search-scope.ts";
 import type { SearchPool, TeamPlayer } from "./scored-league.ts";
 
 export type Members = Record<string, string | number>;
 
 export interface Search {
   readonly method: string;
+  /** What the report calls it, when not its method's name. */
+  readonly label?: string;
+  /**
+   * Its bodies come round again, so each is sent after a write that drops the league's kept
+   * replies: none is answered from the cache.
+   */
+  readonly repeats?: boolean;
+  /** It reads every match of the league, so its cost grows with the league: no ratio target. */
+  readonly wholeLeague?: boolean;
   /** The members before `UserId`, in the order the screen writes them. */
   readonly members: (pools: readonly SearchPool[]) => (run: number) => Members;
 }
@@ -67,5 +78,47 @@ export const searches: readonly Search[] = [
           ...seasonDates(pool.year, run),
         }),
       ),
+  },
+  {
+    method: "GetPointsTable",
+    repeats: true,
+    members: (pools) =>
+      inTurn(pools, (pool) => ({ tournament_id: pool.tournamentId, group_id: -1 })),
+  },
+  {
+    method: "GetPointsTable",
+    label: "  of one group",
+    repeats: true,
+    members: (pools) =>
+      inTurn(
+        pools.flatMap((pool) => pool.groupIds.map((groupId) => ({ pool, groupId }))),
+        ({ pool, groupId }) => ({ tournament_id: pool.tournamentId, group_id: groupId }),
+      ),
+  },
+  {
+    method: "GetLeaders",
+    repeats: true,
+    members: (pools) =>
+      inTurn(pools, (pool, run) => ({
+        season: pool.seasonId,
+        grade: pool.gradeId,
+        GameFormat: pool.overLimit,
+        tournament_id: pool.tournamentId,
+        kind: leaderKinds[run % leaderKinds.length] ?? "batting",
+      })),
+  },
+  {
+    method: "GetLeaders",
+    label: "  all matches",
+    repeats: true,
+    wholeLeague: true,
+    // As the screen opens: every filter on "All".
+    members: () => (run) => ({
+      season: anyId,
+      grade: anyId,
+      GameFormat: anyId,
+      tournament_id: anyId,
+      kind: leaderKinds[run % leaderKinds.length] ?? "batting",
+    }),
   },
 ];

@@ -1,4 +1,5 @@
 export { findChromium, launchBrowser, newPhone } from "./browser.ts";
+export * from "./figures.ts";
 export * from "./master.ts";
 export * from "./scoring.ts";
 export * from "./screens.ts";

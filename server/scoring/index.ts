@@ -6,7 +6,7 @@ import { resultMethods } from "./result-methods.ts";
 import { scoringLookupMethods } from "./scoring-lookups.ts";
 
 // The rates of the cards, which the statistics give the same way.
-export { oversOf, twoDecimals } from "./rates.ts";
+export { oversOf, signedDecimals, twoDecimals } from "./rates.ts";
 
 /**
  * Who plays a match and what they score: the elevens, the scorecards, the match result and the

@@ -75,3 +75,9 @@ export function fieldingFigures(sums: FieldingSums) {
 }
 
 export const dismissalsMade = (sums: FieldingSums) => sums.catches + sums.runOuts + sums.stumpings;
+
+/** A score as the cards write it: "105*" when not out. */
+export const scoreText = (runs: number, notOut: boolean) => `${runs}${notOut ? "*" : ""}`;
+
+/** A bowler's figures, wickets then runs: "7/111". */
+export const figuresText = (wickets: number, runs: number) => `${wickets}/${runs}`;

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { defineMethods, type MethodTable, read } from "#server/http/methods.ts";
+import { leaders } from "./leaders.ts";
 import { playerScopeOf } from "./player-scope.ts";
 import { playerSearches } from "./player-stats.ts";
+import { standings } from "./standings.ts";
 import { umpireStats } from "./umpire-stats.ts";
 
 // Cached like the scoring lookups: every scorecard write goes through `writeLeague`.
@@ -19,6 +21,8 @@ export const statisticsMethods = {
     playerSearches.GetFielderStats(ctx.db, playerScopeOf(ctx.leagueId, body)),
   ),
   GetUmpireStats: read(cached, (body, ctx) => umpireStats(ctx.db, ctx.leagueId, body)),
+  GetLeaders: read(cached, (body, ctx) => leaders(ctx.db, ctx.leagueId, body)),
+  GetPointsTable: read(cached, (body, ctx) => standings(ctx.db, ctx.leagueId, body)),
 } satisfies MethodTable;
 
 export async function statisticsPlugin(app: FastifyInstance): Promise<void> {

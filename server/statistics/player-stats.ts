@@ -29,7 +29,7 @@ import { ranked } from "./search-scope.ts";
 type Db = Kysely<Database>;
 
 /** How many of the rows meet `condition`. */
-const countOf = (condition: Expression<SqlBool>) =>
+export const countOf = (condition: Expression<SqlBool>) =>
   sql<number>`sum(case when ${condition} then 1 else 0 end)`;
 
 /** Each player's sums; a database may hand back its sums as texts. */

@@ -13,6 +13,12 @@ export interface InningsCard {
   readonly batting: string;
   readonly bat: readonly BattingLine[];
   readonly bowl: readonly BowlingLine[];
+  /** By batsman; one not named here faced a ball a run and hit no boundary. */
+  readonly strokes?: Readonly<
+    Record<string, readonly [balls: number, fours: number, sixes: number]>
+  >;
+  /** By bowler; one not named here bowled none. */
+  readonly maidens?: Readonly<Record<string, number>>;
 }
 
 export interface MatchCard {
@@ -155,13 +161,14 @@ export async function writeLeagueByHand(
         .executeTakeFirstOrThrow();
       const at = { league_id: leagueId, innings_id: inningsId };
       for (const [batsman, runs, how_out, fielder, bowler] of card.bat) {
+        const [balls, fours, sixes] = card.strokes?.[batsman] ?? [runs, 0, 0];
         await db
           .insertInto("batting_entry")
           .values({
             ...{ ...at, player_id: player(batsman), how_out, runs },
             fielder_id: fielder ? player(fielder) : null,
             bowler_id: bowler ? player(bowler) : null,
-            ...{ balls: runs, fours: 0, sixes: 0, score_at_fall: 0, balls_at_fall: 0 },
+            ...{ balls, fours, sixes, score_at_fall: 0, balls_at_fall: 0 },
           })
           .execute();
       }
@@ -170,7 +177,8 @@ export async function writeLeagueByHand(
           .insertInto("bowling_entry")
           .values({
             ...{ ...at, player_id: player(bowler), balls, runs, wickets },
-            ...{ maidens: 0, wides: balls === 0 ? runs : 0, no_balls: 0 },
+            maidens: card.maidens?.[bowler] ?? 0,
+            ...{ wides: balls === 0 ? runs : 0, no_balls: 0 },
           })
           .execute();
       }

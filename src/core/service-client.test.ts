@@ -226,4 +226,26 @@ describe("abandoned requests", () => {
     expect(older.signal.aborted).toBe(true);
     expect(filled).toEqual([["grade 2"], ["teams"]]);
   });
+
+  it("abandons one target's request on demand, and no other", async () => {
+    const { client, transport, shown } = clientFixture();
+    const screen = client.scope();
+    const filled: unknown[] = [];
+    const fill = (d: unknown) => filled.push(d);
+    screen.Post("GetGroups", [["tournament_id", 5], SIGNED_IN_USER], fill, undefined, {
+      target: "SelectGroup",
+    });
+    screen.Post("GetTeams", [SIGNED_IN_USER], fill, undefined, { target: "SelectTeam" });
+    screen.abandon("SelectGroup");
+    screen.abandon("nothing out");
+    const [groups, teams] = [transport.take("GetGroups"), transport.take("GetTeams")];
+    expect([groups.signal.aborted, teams.signal.aborted, screen.busy.value]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    await groups.fail(500, "boom");
+    await teams.reply(["teams"]);
+    expect([filled, shown, screen.busy.value]).toEqual([[["teams"]], [], false]);
+  });
 });

@@ -66,6 +66,15 @@ export class ServiceClient {
     this.#count();
   }
 
+  /** Abandons the outstanding request for `target`, if any; its handlers never run. */
+  abandon(target: string): void {
+    const older = this.#latest.get(target);
+    if (!older) return;
+    older.abort();
+    this.#latest.delete(target);
+    this.#forget(older);
+  }
+
   #count(): void {
     this.#outstanding.value = this.#pending.size;
   }
@@ -100,9 +109,7 @@ export class ServiceClient {
     this.#pending.add(controller);
     const { target, accepts } = options;
     if (target !== undefined) {
-      const older = this.#latest.get(target);
-      older?.abort();
-      if (older) this.#pending.delete(older);
+      this.abandon(target);
       this.#latest.set(target, controller);
     }
     this.#count();

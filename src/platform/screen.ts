@@ -26,7 +26,9 @@ export type ScreenName =
   | "Batsman"
   | "Bowlersearch"
   | "FielderSearch"
-  | "UmpireSearch";
+  | "UmpireSearch"
+  | "PointsTable"
+  | "Leaders";
 
 /** What the logic may ask of the page it is shown on, without touching the DOM. */
 export interface ScreenView {

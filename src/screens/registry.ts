@@ -37,4 +37,6 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   Bowlersearch: statistics("Bowlersearch"),
   FielderSearch: statistics("FielderSearch"),
   UmpireSearch: statistics("UmpireSearch"),
+  PointsTable: statistics("PointsTable"),
+  Leaders: statistics("Leaders"),
 };

@@ -5,6 +5,7 @@ import {
   loadMatchTeams,
   loadSeasons,
   loadTournaments,
+  onceChosen,
 } from "./league-loaders.ts";
 import type { Dependant, ListDeclaration, Lists, Loader } from "./selection-cascade.ts";
 
@@ -55,6 +56,11 @@ export interface ChainOptions<N extends string> {
   readonly alsoOnChange?: { readonly [K in ChainList]?: readonly Dependant<N>[] };
   /** Labels, placeholders or captions where a screen words them differently. */
   readonly text?: { readonly [K in ChainList]?: Partial<ChainText> };
+  /**
+   * The tournaments load only while a season and a grade are both chosen, and a change of
+   * either reloads them (see `onceChosen`); for screens whose figures follow every change.
+   */
+  readonly tournamentsOfChosen?: boolean;
 }
 
 /**
@@ -69,13 +75,18 @@ export function leagueChain<N extends string>(
   const depth = Math.max(chainOrder.indexOf(upTo), 1);
   const names = chainOrder.slice(0, depth + 1);
   const declarations: Partial<Record<ChainList, ListDeclaration<N>>> = {};
+  const chosenFirst = options.tournamentsOfChosen === true && names.includes("SelectTournaments");
   for (const name of names) {
-    const below = next[name];
+    const below = chosenFirst && name === "selectSeason" ? "SelectTournaments" : next[name];
     const links: Dependant<N>[] = below && names.includes(below) ? [below as N] : [];
+    const load = loaders[name] as unknown as Loader<N>;
     declarations[name] = {
       ...standard[name],
       ...options.text?.[name],
-      load: loaders[name] as unknown as Loader<N>,
+      load:
+        chosenFirst && name === "SelectTournaments"
+          ? onceChosen(["selectSeason", "DrpGrade"] as N[], load)
+          : load,
       onChange: [...links, ...(options.alsoOnChange?.[name] ?? [])],
     };
   }

@@ -82,3 +82,16 @@ export function copiedFrom<N extends string>(...sources: readonly N[]): Loader<N
       }),
     );
 }
+
+/**
+ * A lookup that needs its drivers chosen, for a screen whose figures follow every change: the
+ * list drops to its placeholder at once, so it never offers what the drivers no longer hold,
+ * and loads only while every driver is chosen.
+ */
+export function onceChosen<N extends string>(drivers: readonly N[], loader: Loader<N>): Loader<N> {
+  return (request) => {
+    request.fill([]);
+    if (drivers.every((driver) => request.lists[driver].selected)) loader(request);
+    else request.client.abandon(request.options.target);
+  };
+}

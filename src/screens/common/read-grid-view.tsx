@@ -1,6 +1,48 @@
+import { Fragment } from "preact";
 import { EmptyLine } from "#platform/empty-line.tsx";
 import { GridScroller } from "#platform/grid-scroller.tsx";
-import type { ReadGrid } from "./read-grid.ts";
+import type { ReadCell, ReadGrid } from "./read-grid.ts";
+import "./read-grid.css";
+
+const classOf = (cell: ReadCell) => {
+  if (typeof cell === "string") return undefined;
+  const names = [cell.figure && "figure", cell.wide && "wide-only"].filter(Boolean).join(" ");
+  return names || undefined;
+};
+
+function HeadingCell({ cell }: { cell: ReadCell }) {
+  if (typeof cell === "string") return <th scope="col">{cell}</th>;
+  const { text, full } = cell;
+  return (
+    <th scope="col" class={classOf(cell)} aria-label={full}>
+      {full === undefined ? text : <abbr title={full}>{text}</abbr>}
+    </th>
+  );
+}
+
+function ValueCell({ cell }: { cell: ReadCell }) {
+  if (typeof cell === "string") return <td>{cell}</td>;
+  const { detail } = cell;
+  return (
+    <td class={classOf(cell)}>
+      {cell.text}
+      {detail !== undefined && (
+        <span class="cell-detail">
+          {/* a narrow cell breaks the line between pieces, never inside one */}
+          {detail.map((piece, n) =>
+            n < detail.length - 1 ? (
+              <Fragment key={n}>
+                <span>{piece} ·</span>{" "}
+              </Fragment>
+            ) : (
+              <span key={n}>{piece}</span>
+            ),
+          )}
+        </span>
+      )}
+    </td>
+  );
+}
 
 /** Rows as the grid holds them; heading rows use header cells, but for blank ones. */
 export function ReadGridView({
@@ -28,11 +70,9 @@ export function ReadGridView({
               <tr key={position} class={row.heading ? "heading" : undefined}>
                 {row.cells.map((cell, column) =>
                   row.heading && cell !== "" ? (
-                    <th key={column} scope="col">
-                      {cell}
-                    </th>
+                    <HeadingCell key={column} cell={cell} />
                   ) : (
-                    <td key={column}>{cell}</td>
+                    <ValueCell key={column} cell={cell} />
                   ),
                 )}
               </tr>

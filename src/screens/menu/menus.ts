@@ -64,7 +64,11 @@ export const menus = {
         entry("batsmanlq.png", "Batsman"),
         entry("bowlerlq.png", "Bowlersearch"),
         entry("fielderlq.png", "FielderSearch"),
+      ],
+      [
         entry("umpirelq.png", "UmpireSearch"),
+        entry("pointslq.png", "PointsTable"),
+        entry("leaderslq.png", "Leaders"),
       ],
     ],
   },
@@ -101,4 +105,6 @@ export const screenCaptions: Record<ScreenName, string> = {
   Bowlersearch: "Bowler Statistics",
   FielderSearch: "Fielder Statistics",
   UmpireSearch: "Umpire Statistics",
+  PointsTable: "Points Table",
+  Leaders: "Leaders",
 };

@@ -1,6 +1,9 @@
 import type { ScreenDefinition, ScreenName } from "#platform/screen.ts";
+import { leadersScreen } from "./leaders-view.tsx";
 import { playerStatsScreen } from "./player-stats-view.tsx";
+import { pointsTableScreen } from "./points-table-view.tsx";
 import { umpireStatsScreen } from "./umpire-stats-view.tsx";
+import "./statistics.css";
 
 /** The Statistics menu's screens: one chunk, fetched when the first of them opens. */
 export const statisticsScreens = {
@@ -8,4 +11,6 @@ export const statisticsScreens = {
   Bowlersearch: playerStatsScreen("Bowlersearch"),
   FielderSearch: playerStatsScreen("FielderSearch"),
   UmpireSearch: umpireStatsScreen,
+  PointsTable: pointsTableScreen,
+  Leaders: leadersScreen,
 } satisfies Partial<Record<ScreenName, ScreenDefinition>>;

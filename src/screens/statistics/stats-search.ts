@@ -1,10 +1,11 @@
-import { type Signal, signal } from "@preact/signals";
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { Shown } from "#contract/records.ts";
 import type { Call } from "#core/calls.ts";
 import type { ServiceClient } from "#core/service-client.ts";
 import type { Messages } from "#platform/messages.ts";
 import { type Check, mustFill, refuse } from "#screens/common/checks.ts";
-import { headingRow, ReadGrid, type ReadRow, valuesRow } from "#screens/common/read-grid.ts";
+import { gridSearch } from "#screens/common/grid-search.ts";
+import { headingRow, type ReadGrid, type ReadRow, valuesRow } from "#screens/common/read-grid.ts";
 
 /** Every statistics row is this wide: a name cell and six figure cells. */
 export const statsWidth = 7;
@@ -32,7 +33,7 @@ export interface StatsSearch {
   readonly dateTo: Signal<string>;
   readonly grid: ReadGrid;
   /** A search is on its way; the button stays active all the same. */
-  readonly searching: Signal<boolean>;
+  readonly searching: ReadonlySignal<boolean>;
   /** The button: the checks in order, then one request. */
   readonly search: () => void;
 }
@@ -61,8 +62,7 @@ export function statsSearch<R>({
 }: StatsSearchConfig<R>): StatsSearch {
   const dateFrom = signal("");
   const dateTo = signal("");
-  const grid = new ReadGrid("grid");
-  const searching = signal(false);
+  const { grid, searching, send } = gridSearch(client, messages);
   const allChecks: readonly Check[] = [
     ...checks,
     mustFill(dateFrom, "Please Enter Date From."),
@@ -71,19 +71,7 @@ export function statsSearch<R>({
 
   function search(): void {
     if (refuse(allChecks, messages)) return;
-    searching.value = true;
-    client.send(request({ date_start: dateFrom.peek(), date_end: dateTo.peek() }), {
-      // A newer search abandons this one, so an older reply never replaces a newer one.
-      target: grid.id,
-      onReply: (records) => {
-        searching.value = false;
-        grid.fill(rows(records));
-      },
-      onFailure: (statusText) => {
-        searching.value = false;
-        void messages.show(statusText);
-      },
-    });
+    send(request({ date_start: dateFrom.peek(), date_end: dateTo.peek() }), rows);
   }
 
   return { dateFrom, dateTo, grid, searching, search };

@@ -1,0 +1,142 @@
+import type { Kysely } from "kysely";
+import type { Database } from "#server/db/schema.ts";
+import { playerName } from "#server/master/index.ts";
+import { dismissalsMade, fieldingCredits, fifty, fiveWickets, hundred, notOut } from "./figures.ts";
+import { leaderOrders, type Order } from "./leader-order.ts";
+import { battingLeaderRow, bowlingLeaderRow, fieldingLeaderRow } from "./leader-rows.ts";
+import { asNumbers, battingInScope, bowlingInScope, leaderCount } from "./leader-scope.ts";
+import { countOf } from "./player-stats.ts";
+import type { MatchScope } from "./search-scope.ts";
+
+type Db = Kysely<Database>;
+
+// Each player's sums for each side he played for are added up in SQL. The exact order by
+// average needs every player's, so the rows are ordered and cut here.
+
+const topOf = <R>(lines: readonly R[], order: Order<R>) =>
+  [...lines].sort(order).slice(0, leaderCount);
+
+// The best innings comes of maximums and minimums beside the sums, in one grouped pass: a
+// window picking it would sort every entry in scope a second time.
+
+export async function battingLeaders(db: Db, scope: MatchScope) {
+  const sums = battingInScope(db, scope)
+    .groupBy(["e.player_id", "i.batting_team_id"])
+    .select((eb) => [
+      "e.player_id as player",
+      "i.batting_team_id as team",
+      eb.fn.countAll().as("innings"),
+      countOf(eb("e.how_out", "in", notOut)).as("notOuts"),
+      eb.fn.sum("e.runs").as("runs"),
+      eb.fn.sum("e.balls").as("balls"),
+      countOf(eb("e.runs", ">=", hundred)).as("hundreds"),
+      countOf(eb.between("e.runs", fifty, hundred - 1)).as("fifties"),
+      eb.fn.sum("e.fours").as("fours"),
+      eb.fn.sum("e.sixes").as("sixes"),
+      eb.fn.max("e.runs").as("highest"),
+      // An out counts -1, which no score equals.
+      eb.fn
+        .max(eb.case().when("e.how_out", "in", notOut).then(eb.ref("e.runs")).else(-1).end())
+        .as("highestNotOutRuns"),
+    ])
+    .as("s");
+  const rows = await db
+    .selectFrom(sums)
+    .innerJoin("player", "player.id", "s.player")
+    .innerJoin("team", "team.id", "s.team")
+    .selectAll("s")
+    .select([playerName().as("name"), "team.name as teamName"])
+    .execute();
+  const lines = rows.map((row) => {
+    const { highestNotOutRuns, ...line } = asNumbers(row, [
+      "innings",
+      "notOuts",
+      "runs",
+      "balls",
+      "hundreds",
+      "fifties",
+      "fours",
+      "sixes",
+      "highest",
+      "highestNotOutRuns",
+    ] as const);
+    return { ...line, highestNotOut: highestNotOutRuns === line.highest };
+  });
+  return topOf(lines, leaderOrders.batting).map(battingLeaderRow);
+}
+
+/** What a bowler can take in an innings, the most first: the table checks 0 to 10. */
+const wicketCounts = Array.from({ length: 11 }, (_, n) => 10 - n);
+
+export async function bowlingLeaders(db: Db, scope: MatchScope) {
+  const sums = bowlingInScope(db, scope)
+    .groupBy(["e.player_id", "i.fielding_team_id"])
+    .select((eb) => [
+      "e.player_id as player",
+      "i.fielding_team_id as team",
+      eb.fn.sum("e.balls").as("balls"),
+      eb.fn.sum("e.maidens").as("maidens"),
+      eb.fn.sum("e.runs").as("runs"),
+      eb.fn.sum("e.wickets").as("wickets"),
+      countOf(eb("e.wickets", ">=", fiveWickets)).as("fiveWicketInnings"),
+      eb.fn.max("e.wickets").as("bestWickets"),
+      // The fewest runs at each wicket count, ten down: the first count he reached is his best.
+      eb
+        .fn<number>(
+          "coalesce",
+          wicketCounts.map((wickets) =>
+            eb.fn.min(eb.case().when("e.wickets", "=", wickets).then(eb.ref("e.runs")).end()),
+          ),
+        )
+        .as("bestRuns"),
+    ])
+    .as("s");
+  const rows = await db
+    .selectFrom(sums)
+    .innerJoin("player", "player.id", "s.player")
+    .innerJoin("team", "team.id", "s.team")
+    .selectAll("s")
+    .select([playerName().as("name"), "team.name as teamName"])
+    .execute();
+  const lines = rows.map((row) =>
+    asNumbers(row, [
+      "balls",
+      "maidens",
+      "runs",
+      "wickets",
+      "fiveWicketInnings",
+      "bestWickets",
+      "bestRuns",
+    ] as const),
+  );
+  return topOf(lines, leaderOrders.bowling).map(bowlingLeaderRow);
+}
+
+export async function fieldingLeaders(db: Db, scope: MatchScope) {
+  // Only the dismissals that credit a fielder, so everyone listed has at least one.
+  const sums = battingInScope(db, scope)
+    .where("e.fielder_id", "is not", null)
+    .where("e.how_out", "in", Object.values(fieldingCredits))
+    .groupBy(["e.fielder_id", "i.fielding_team_id"])
+    .select((eb) => [
+      "e.fielder_id as player",
+      "i.fielding_team_id as team",
+      countOf(eb("e.how_out", "=", fieldingCredits.catches)).as("catches"),
+      countOf(eb("e.how_out", "=", fieldingCredits.stumpings)).as("stumpings"),
+      countOf(eb("e.how_out", "=", fieldingCredits.runOuts)).as("runOuts"),
+    ])
+    .$narrowType<{ player: number }>()
+    .as("s");
+  const rows = await db
+    .selectFrom(sums)
+    .innerJoin("player", "player.id", "s.player")
+    .innerJoin("team", "team.id", "s.team")
+    .selectAll("s")
+    .select([playerName().as("name"), "team.name as teamName"])
+    .execute();
+  const lines = rows.map((row) => {
+    const line = asNumbers(row, ["catches", "stumpings", "runOuts"] as const);
+    return { ...line, dismissals: dismissalsMade(line) };
+  });
+  return topOf(lines, leaderOrders.fielding).map(fieldingLeaderRow);
+}

@@ -1,0 +1,169 @@
+import type { PointsRow } from "#contract/records.ts";
+import { isMultiDay, resultPoints } from "#contract/values.ts";
+import type { StoredOutcome } from "#server/db/tables/scoring.ts";
+import { oversOf } from "#server/scoring/index.ts";
+import {
+  ballsCounted,
+  compareRates,
+  netRunRate,
+  noRate,
+  type Rate,
+  type RunsInBalls,
+  rateText,
+} from "./net-run-rate.ts";
+
+export interface TeamFacts {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface MatchFacts {
+  readonly id: number;
+  readonly teams: readonly [TeamFacts, TeamFacts];
+  /** Null while no result is saved. */
+  readonly outcome: StoredOutcome | null;
+  readonly winner: number | null;
+}
+
+export interface InningsFacts {
+  readonly matchId: number;
+  readonly batting: number;
+  readonly fielding: number;
+  /** The batsmen's runs and the extras. */
+  readonly runs: number;
+  readonly wickets: number;
+  /** The bowlers' balls. */
+  readonly balls: number;
+}
+
+type Result = keyof typeof resultPoints;
+
+interface Tally {
+  readonly team: TeamFacts;
+  readonly results: Record<Result, number>;
+  readonly scored: { runs: number; balls: number };
+  readonly conceded: { runs: number; balls: number };
+}
+
+function resultOf(match: MatchFacts, teamId: number): Result | undefined {
+  switch (match.outcome) {
+    case null:
+      return undefined;
+    case "Result":
+      return match.winner === teamId ? "win" : "loss";
+    case "Tie":
+      return "tie";
+    case "Draw":
+      return "draw";
+    case "No Result":
+    case "Abandoned":
+      return "noResult";
+  }
+}
+
+/** Only a match played out to a winner or a tie has runs and overs that mean something. */
+const countsForRate = (match: MatchFacts) => match.outcome === "Result" || match.outcome === "Tie";
+
+function talliesOf(matches: readonly MatchFacts[]): Map<number, Tally> {
+  const tallies = new Map<number, Tally>();
+  for (const match of matches) {
+    for (const team of match.teams) {
+      const tally = tallies.get(team.id) ?? {
+        team,
+        results: { win: 0, tie: 0, draw: 0, noResult: 0, loss: 0 },
+        scored: { runs: 0, balls: 0 },
+        conceded: { runs: 0, balls: 0 },
+      };
+      tallies.set(team.id, tally);
+      const result = resultOf(match, team.id);
+      if (result !== undefined) tally.results[result] += 1;
+    }
+  }
+  return tallies;
+}
+
+function addInnings(tallies: Map<number, Tally>, innings: InningsFacts, balls: number): void {
+  const batting = tallies.get(innings.batting)?.scored;
+  const fielding = tallies.get(innings.fielding)?.conceded;
+  for (const side of [batting, fielding]) {
+    if (!side) continue;
+    side.runs += innings.runs;
+    side.balls += balls;
+  }
+}
+
+const resultKinds = Object.keys(resultPoints) as Result[];
+
+const playedOf = (counts: Record<Result, number>) =>
+  resultKinds.reduce((played, result) => played + counts[result], 0);
+
+const pointsOf = (counts: Record<Result, number>) =>
+  resultKinds.reduce((points, result) => points + counts[result] * resultPoints[result], 0);
+
+interface Standing {
+  readonly tally: Tally;
+  readonly points: number;
+  readonly rate: Rate;
+}
+
+const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Points, then net run rate, then wins, then name and id, so equal lines keep one order. */
+function compareStandings(a: Standing, b: Standing): number {
+  return (
+    b.points - a.points ||
+    compareRates(b.rate, a.rate) ||
+    b.tally.results.win - a.tally.results.win ||
+    byName(a.tally.team.name, b.tally.team.name) ||
+    a.tally.team.id - b.tally.team.id
+  );
+}
+
+function rowOf({ tally, points, rate }: Standing, multiDay: boolean): PointsRow {
+  const { results, scored, conceded } = tally;
+  return {
+    Team_id: tally.team.id,
+    Team_Name: tally.team.name,
+    Played: playedOf(results),
+    Won: results.win,
+    Lost: results.loss,
+    Tied: results.tie,
+    Drawn: results.draw,
+    NoResult: results.noResult,
+    Points: points,
+    RunsFor: scored.runs,
+    OversFor: oversOf(scored.balls),
+    RunsAgainst: conceded.runs,
+    OversAgainst: oversOf(conceded.balls),
+    NRR: multiDay ? "-" : rateText(rate),
+  };
+}
+
+/**
+ * One line for each team with a match among `matches`, played or not. `innings` may hold those
+ * of any of the matches; only a won, lost or tied match's count toward the runs and the rate.
+ */
+export function pointsTable(
+  overLimit: number,
+  matches: readonly MatchFacts[],
+  innings: readonly InningsFacts[],
+): PointsRow[] {
+  const multiDay = isMultiDay(overLimit);
+  const quota = multiDay ? undefined : overLimit * 6;
+  const tallies = talliesOf(matches);
+  const rated = new Set(matches.filter(countsForRate).map((match) => match.id));
+  for (const one of innings) {
+    if (!rated.has(one.matchId)) continue;
+    addInnings(tallies, one, ballsCounted(one.wickets, one.balls, quota));
+  }
+  const rateOf = (scored: RunsInBalls, conceded: RunsInBalls) =>
+    multiDay ? noRate : netRunRate(scored, conceded);
+  return [...tallies.values()]
+    .map((tally) => ({
+      tally,
+      points: pointsOf(tally.results),
+      rate: rateOf(tally.scored, tally.conceded),
+    }))
+    .sort(compareStandings)
+    .map((standing) => rowOf(standing, multiDay));
+}
