@@ -9,7 +9,7 @@ import {
   demoLeagueSize,
   inningsLoadMethods,
   loadsOf,
-  openClient,
+  openWindow,
   pressBack,
   screen,
   signIn,
@@ -68,16 +68,6 @@ async function walk(page: Page): Promise<ScreenName[]> {
   return visited;
 }
 
-/** A desktop browser window of the same browser, on the sign-in screen. */
-async function desktopPage(): Promise<Page> {
-  const browser = suite.context.browser() ?? expect.fail("the suite has no browser");
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
-  await openClient(page, suite.service.baseUrl);
-  return page;
-}
-
 const everyScreen = Object.keys(screenCaptions).toSorted();
 
 describe("every screen has no accessibility violations", () => {
@@ -86,7 +76,7 @@ describe("every screen has no accessibility violations", () => {
   });
 
   test("at 1280 × 800", async () => {
-    const page = await desktopPage();
+    const page = await openWindow(suite);
     try {
       expect((await walk(page)).toSorted()).toEqual(everyScreen);
     } finally {

@@ -1,49 +1,36 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page, ViewportSize } from "playwright-core";
 import { expect } from "vitest";
 import { openClient } from "./screens.ts";
+import type { PhoneSuite } from "./suite.ts";
 
-// The screens whose figures follow every change of their lists: the points table, the leaders.
+// Windows besides the suite's phone, and the checks of the screens whose figures follow every
+// change of their lists (the points table, the leaders).
 
-/** A desktop window of the suite's browser, on the sign-in screen; close its context after. */
-export async function openDesktop(browser: Browser, baseUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+export const desktop: ViewportSize = { width: 1280, height: 800 };
+
+/** A window of the suite's browser, a desktop's unless told, on the sign-in screen. */
+export async function openWindow(suite: PhoneSuite, viewport = desktop): Promise<Page> {
+  const browser = suite.context.browser() ?? expect.fail("the suite has no browser");
+  const context = await browser.newContext({ viewport });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
-  await openClient(page, baseUrl);
+  await openClient(page, suite.service.baseUrl);
   return page;
 }
 
-/**
- * Holds the method's next request back while `act` sends it: meanwhile the busy mark turns.
- * Answers the request's members once the reply is in and the mark is gone.
- */
-export async function heldRequest(
-  page: Page,
-  method: string,
-  act: () => Promise<unknown>,
-): Promise<Record<string, unknown>> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const pattern = `**/${method}`;
-  const arrived = new Promise<Record<string, unknown>>((resolve) => {
-    void page.route(pattern, async (route) => {
-      resolve(route.request().postDataJSON());
-      await held;
-      await route.continue();
-    });
-  });
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${method}`));
-  await act();
-  const members = await arrived;
-  const spinner = page.locator(".busy-mark .busy-spinner");
-  await spinner.waitFor();
-  release();
-  expect((await reply).ok(), method).toBe(true);
-  await spinner.waitFor({ state: "detached" });
-  await page.unroute(pattern);
-  return members;
+/** Runs `steps` on the suite's phone, or `wide` on a desktop window, closed after. */
+export async function onPhoneOrDesktop(
+  suite: PhoneSuite,
+  wide: boolean,
+  steps: (page: Page) => Promise<void>,
+): Promise<void> {
+  if (!wide) return steps(suite.page);
+  const page = await openWindow(suite);
+  try {
+    await steps(page);
+  } finally {
+    await page.context().close();
+  }
 }
 
 /** The page never scrolls sideways: a wide grid scrolls inside its own box. */

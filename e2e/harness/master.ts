@@ -6,15 +6,18 @@ import { expectScreen, serviceReply, signIn, tile } from "./screens.ts";
 import { demoLeagueSize } from "./service.ts";
 import type { PhoneSuite } from "./suite.ts";
 
-/** Signs in an official of a new, generated league and opens a screen of a Home menu. */
+/**
+ * Signs in an official of a new, generated league and opens a screen of a Home menu, on the
+ * suite's phone unless told.
+ */
 export async function openLeagueScreen(
   suite: PhoneSuite,
   menu: "Master Entry" | "Scoring" | "Statistics",
   caption: string,
   name: ScreenName,
   title: string,
+  page = suite.page,
 ): Promise<Account> {
-  const { page } = suite;
   const official = await suite.service.addOfficial(undefined, { league: demoLeagueSize });
   await signIn(page, official);
   // Home shows each menu twice (two rows of artwork).

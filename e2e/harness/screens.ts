@@ -129,5 +129,43 @@ export function serviceReply(page: Page, method: string): Promise<Response> {
   return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${method}`));
 }
 
+/**
+ * Holds the method's next request back while `act` sends it: meanwhile the busy mark turns and
+ * `whileHeld` looks at the screen. Answers the request's members once the reply is in and the
+ * mark is gone.
+ */
+export async function heldRequest(
+  page: Page,
+  method: string,
+  act: () => Promise<unknown>,
+  whileHeld: () => Promise<void> = async () => {},
+): Promise<Record<string, unknown>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrived: (members: Record<string, unknown>) => void = () => {};
+  const sent = new Promise<Record<string, unknown>>((resolve) => {
+    arrived = resolve;
+  });
+  const pattern = `**/${method}`;
+  await page.route(pattern, async (route) => {
+    arrived(route.request().postDataJSON());
+    await held;
+    await route.continue();
+  });
+  const reply = serviceReply(page, method);
+  await act();
+  const members = await sent;
+  const spinner = page.locator(".busy-mark .busy-spinner");
+  await spinner.waitFor();
+  await whileHeld();
+  release();
+  expect((await reply).ok(), method).toBe(true);
+  await spinner.waitFor({ state: "detached" });
+  await page.unroute(pattern);
+  return members;
+}
+
 /** What choosing an innings on the scoring screen asks for, in the order it goes out. */
 export { inningsLoad as inningsLoadMethods } from "#screens/testing/innings-requests.ts";

@@ -5,7 +5,14 @@ import type { ScreenName } from "#platform/screen.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { Account } from "#server/testing/throwaway-service.ts";
 import { chooseAndAwait, openLeagueScreen } from "./master.ts";
-import { expectMessage, messageBox, pressOk, readGridOf, serviceReply } from "./screens.ts";
+import {
+  expectMessage,
+  heldRequest,
+  messageBox,
+  pressOk,
+  readGridOf,
+  serviceReply,
+} from "./screens.ts";
 import type { PhoneSuite } from "./suite.ts";
 
 // The search form that the four statistics screens share: season, grade and tournament, the
@@ -48,16 +55,16 @@ export interface TournamentChoice {
   readonly tournament: string;
 }
 
-/** Chooses the season, the grade and the generated tournament; answers the tournament's id. */
-export async function chooseTournament(
-  page: Page,
+const seasonOf = (official: Account, choice: TournamentChoice): number =>
+  official.generated?.seasonIds[choice.season] ?? expect.fail("no league");
+
+/** The id of a tournament of the official's generated league. */
+export async function generatedTournament(
   db: Db,
   official: Account,
   choice: TournamentChoice,
 ): Promise<number> {
-  const seasonId = official.generated?.seasonIds[choice.season] ?? expect.fail("no league");
-  await page.locator("#selectSeason").selectOption({ value: String(seasonId) });
-  await chooseAndAwait(page, "DrpGrade", { label: choice.grade }, "GetTournaments");
+  const seasonId = seasonOf(official, choice);
   const { id } = await db
     .selectFrom("tournament")
     .innerJoin("grade", "grade.id", "tournament.grade_id")
@@ -67,6 +74,19 @@ export async function chooseTournament(
     .where("grade.name", "=", choice.grade)
     .where("tournament.name", "like", `%${choice.tournament}`)
     .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** Chooses the season, the grade and the generated tournament; answers the tournament's id. */
+export async function chooseTournament(
+  page: Page,
+  db: Db,
+  official: Account,
+  choice: TournamentChoice,
+): Promise<number> {
+  await page.locator("#selectSeason").selectOption({ value: String(seasonOf(official, choice)) });
+  await chooseAndAwait(page, "DrpGrade", { label: choice.grade }, "GetTournaments");
+  const id = await generatedTournament(db, official, choice);
   await page.locator("#SelectTournaments").selectOption({ value: String(id) });
   return id;
 }
@@ -117,34 +137,15 @@ export async function search(page: Page, method: string): Promise<Record<string,
   return reply.request().postDataJSON();
 }
 
-/**
- * A search whose request is held back: meanwhile the busy mark turns and the button stays
- * active. Answers the request's members once the reply is in.
- */
-export async function heldSearch(page: Page, method: string): Promise<Record<string, unknown>> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let arrived = () => {};
-  const sent = new Promise<void>((resolve) => {
-    arrived = resolve;
-  });
-  await page.route(`**/${method}`, async (route) => {
-    arrived();
-    await held;
-    await route.continue();
-  });
-  const members = search(page, method);
-  await sent;
-  const spinner = page.locator(".busy-mark .busy-spinner");
-  await spinner.waitFor();
-  expect(await page.locator("#btnGetStats").isEnabled()).toBe(true);
-  release();
-  const answered = await members;
-  await spinner.waitFor({ state: "detached" });
-  await page.unroute(`**/${method}`);
-  return answered;
+/** A search whose request is held back: meanwhile the busy mark turns and the button stays active. */
+export function heldSearch(page: Page, method: string): Promise<Record<string, unknown>> {
+  const button = page.locator("#btnGetStats");
+  return heldRequest(
+    page,
+    method,
+    () => button.click(),
+    async () => expect(await button.isEnabled()).toBe(true),
+  );
 }
 
 /** A range whose "From" is after its "To" goes as typed; nothing falls in it. */

@@ -4,18 +4,18 @@ import { describe, expect, test } from "vitest";
 import type { Database } from "#server/db/schema.ts";
 import {
   axeCheck,
-  demoLeagueSize,
   expectNoSidewaysScroll,
   expectScreen,
   heldRequest,
   lastSeason,
   loadsOf,
   type Option,
-  openDesktop,
+  onPhoneOrDesktop,
+  openLeagueScreen,
+  openWindow,
   pressBack,
-  signIn,
+  serviceReply,
   thisSeason,
-  tile,
   usePhoneSuite,
   visibleGridOf,
 } from "../harness/index.ts";
@@ -57,6 +57,16 @@ const shownHeadings = (wide: boolean, columns: readonly string[]) =>
     ? ["Player", "Team", ...columns]
     : ["Player", ...columns.filter((column) => column !== "Against" && column !== "Date")];
 
+/** Opens the Leaders in a new league; answers the official and the opening search's members. */
+async function openLeaders(page: Page) {
+  const [opening, official] = await Promise.all([
+    serviceReply(page, "GetLeaders"),
+    openLeagueScreen(suite, "Statistics", "Leaders", "Leaders", "Leaders", page),
+  ]);
+  expect(opening.ok(), "the opening search").toBe(true);
+  return { official, opening: opening.request().postDataJSON() };
+}
+
 /** Does `act` and answers the members of the search it sends, once its reply is in. */
 async function searched(page: Page, act: () => Promise<void>) {
   const [members] = await loadsOf(page, ["GetLeaders"], act);
@@ -77,17 +87,10 @@ describe.each([
   ["on the phone", false],
   ["at 1280 × 800", true],
 ])("Leaders %s", (_viewport, wide) => {
-  test("shows each board at once for the lists as they stand", async () => {
-    const browser = suite.context.browser() ?? expect.fail("the suite has no browser");
-    const desktop = wide ? await openDesktop(browser, suite.service.baseUrl) : undefined;
-    const page = desktop ?? suite.page;
-    try {
+  test("shows each board at once for the lists as they stand", () =>
+    onPhoneOrDesktop(suite, wide, async (page) => {
       const { db } = suite.service;
-      const official = await suite.service.addOfficial(undefined, { league: demoLeagueSize });
-      await signIn(page, official);
-      await tile(page, "Statistics").first().click();
-      const opening = await searched(page, () => tile(page, "Leaders").click());
-      await expectScreen(page, "Leaders", "Leaders");
+      const { official, opening } = await openLeaders(page);
       const everything = { season: -1, grade: -1, GameFormat: -1, tournament_id: -1 };
       expect(opening).toMatchObject({ ...everything, kind: "batting" });
       expect(await page.locator("#SelectTournaments option").allInnerTexts()).toEqual(["All"]);
@@ -112,6 +115,8 @@ describe.each([
         expect(scrollWidth, "the batting grid scrolls in its box").toBeGreaterThan(clientWidth);
       }
 
+      // one status region for every board: a region put in with its text is not read out
+      const mark = await page.locator(".busy-mark").elementHandle();
       for (const [name, kind, columns] of boards.slice(1)) {
         const tab = page.getByRole("tab", { name, exact: true });
         expect(await searched(page, () => tab.click())).toMatchObject({ kind });
@@ -120,6 +125,7 @@ describe.each([
           .poll(async () => (await visibleGridOf(page, "grid"))[0])
           .toEqual(shownHeadings(wide, columns));
       }
+      expect(await mark?.evaluate((node) => node.isConnected), "the same busy mark").toBe(true);
       // the arrow keys move along the tabs, and the board with them
       const back = () => page.getByRole("tab", { name: "Best Bowling" }).press("ArrowRight");
       expect(await searched(page, back)).toMatchObject({ kind: "batting" });
@@ -165,8 +171,22 @@ describe.each([
 
       await pressBack(page);
       await expectScreen(page, "Statistics", "Statistics");
-    } finally {
-      await desktop?.context().close();
-    }
-  });
+    }));
+});
+
+test("Leaders at 320 × 640: every tab holds its heading, and the page keeps its width", async () => {
+  const page = await openWindow(suite, { width: 320, height: 640 });
+  try {
+    await openLeaders(page);
+    await page.locator("#grid").waitFor();
+    const spilling = await page
+      .getByRole("tab")
+      .evaluateAll((tabs) =>
+        tabs.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent),
+      );
+    expect(spilling).toEqual([]);
+    await expectNoSidewaysScroll(page);
+  } finally {
+    await page.context().close();
+  }
 });

@@ -1,5 +1,4 @@
 import type { Kysely } from "kysely";
-import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { resultPoints } from "#contract/values.ts";
 import { pointsLine } from "#screens/statistics/points-table.ts";
@@ -7,17 +6,17 @@ import type { Database } from "#server/db/schema.ts";
 import {
   axeCheck,
   chooseAndAwait,
-  demoLeagueSize,
   expectNoSidewaysScroll,
   expectScreen,
+  generatedTournament,
   heldRequest,
   lastSeason,
   loadsOf,
-  openDesktop,
+  onPhoneOrDesktop,
+  openLeagueScreen,
   pressBack,
-  signIn,
+  type TournamentChoice,
   thisSeason,
-  tile,
   usePhoneSuite,
   visibleGridOf,
 } from "../harness/index.ts";
@@ -28,27 +27,8 @@ type Db = Kysely<Database>;
 
 const counts = ["P", "W", "L", "T", "D", "NR", "Pts", "NRR"];
 
-async function openPointsTable(page: Page) {
-  const official = await suite.service.addOfficial(undefined, { league: demoLeagueSize });
-  await signIn(page, official);
-  await tile(page, "Statistics").first().click();
-  await tile(page, "Points Table").click();
-  await expectScreen(page, "PointsTable", "Points Table");
-  return official;
-}
-
-async function tournamentId(db: Db, leagueId: number, seasonId: number, name: string) {
-  const { id } = await db
-    .selectFrom("tournament")
-    .innerJoin("grade", "grade.id", "tournament.grade_id")
-    .select("tournament.id")
-    .where("tournament.league_id", "=", leagueId)
-    .where("tournament.season_id", "=", seasonId)
-    .where("grade.name", "=", "A Grade")
-    .where("tournament.name", "like", `%${name}`)
-    .executeTakeFirstOrThrow();
-  return id;
-}
+const t20Bash: TournamentChoice = { season: 0, grade: "A Grade", tournament: "T20 Bash" };
+const oneDayCup: TournamentChoice = { season: 1, grade: "A Grade", tournament: "One-Day Cup" };
 
 /** The names of the sides that meet in the tournament's (or the group's) matches. */
 async function sidesOf(db: Db, tournament: number, group?: number) {
@@ -91,19 +71,22 @@ describe.each([
   ["on the phone", false],
   ["at 1280 × 800", true],
 ])("PointsTable %s", (_viewport, wide) => {
-  test("follows the tournament and the group, and says when nothing is played", async () => {
-    const browser = suite.context.browser() ?? expect.fail("the suite has no browser");
-    const desktop = wide ? await openDesktop(browser, suite.service.baseUrl) : undefined;
-    const page = desktop ?? suite.page;
-    try {
+  test("follows the tournament and the group, and says when nothing is played", () =>
+    onPhoneOrDesktop(suite, wide, async (page) => {
       const { db } = suite.service;
-      const official = await openPointsTable(page);
-      const [lastYear = -1, thisYear = -1] = official.generated?.seasonIds ?? [];
+      const official = await openLeagueScreen(
+        suite,
+        "Statistics",
+        "Points Table",
+        "PointsTable",
+        "Points Table",
+        page,
+      );
       expect(await page.locator("#grid").count()).toBe(0);
 
       await page.locator("#selectSeason").selectOption(lastSeason);
       await chooseAndAwait(page, "DrpGrade", { label: "A Grade" }, "GetTournaments");
-      const bash = await tournamentId(db, official.leagueId, lastYear, "T20 Bash");
+      const bash = await generatedTournament(db, official, t20Bash);
       const chosen = () => page.locator("#SelectTournaments").selectOption({ value: String(bash) });
       expect(await heldRequest(page, "GetPointsTable", chosen)).toMatchObject({
         tournament_id: bash,
@@ -134,6 +117,11 @@ describe.each([
       expect(await page.locator(".points-line").innerText()).toBe(pointsLine);
       await axeCheck(page);
       await expectNoSidewaysScroll(page);
+      const whole = await page.locator(".grid-scroller").evaluate((box) => ({
+        scrollWidth: box.scrollWidth,
+        clientWidth: box.clientWidth,
+      }));
+      expect(whole.scrollWidth, "the whole table fits the screen").toBe(whole.clientWidth);
 
       const { id: group } = await db
         .selectFrom("tournament_group")
@@ -158,7 +146,7 @@ describe.each([
       await chooseAndAwait(page, "selectSeason", thisSeason, "GetTournaments");
       await page.locator("#grid").waitFor({ state: "detached" });
       expect(await page.locator("#SelectGroup option").allInnerTexts()).toEqual(["All Groups"]);
-      const cup = await tournamentId(db, official.leagueId, thisYear, "One-Day Cup");
+      const cup = await generatedTournament(db, official, oneDayCup);
       await loadsOf(page, ["GetGroups", "GetPointsTable"], async () => {
         await page.locator("#SelectTournaments").selectOption({ value: String(cup) });
       });
@@ -169,8 +157,5 @@ describe.each([
 
       await pressBack(page);
       await expectScreen(page, "Statistics", "Statistics");
-    } finally {
-      await desktop?.context().close();
-    }
-  });
+    }));
 });

@@ -1,45 +1,60 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { Migrator } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { migrateToLatest } from "#server/db/migrate.ts";
-import { migrations } from "#server/db/migrations/index.ts";
+import { migrateToLatest, migrateUpTo } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
 import { generateLeague } from "#server/demo/league-generator.ts";
 import { testToday } from "#server/testing/master-kit.ts";
+import { unopenedTestDatabase } from "#server/testing/test-database.ts";
 
-// SQLite builds the results table again to take ties; nothing saved before may be lost.
-const folder = mkdtempSync(join(tmpdir(), "kavrin-ties-"));
-const { db } = openDatabase(join(folder, "kavrin.sqlite"));
+// SQLite builds the results table again to take ties, PostgreSQL changes its checks; nothing
+// saved before may be lost.
+const made = await unopenedTestDatabase();
+const { db } = openDatabase(made.location);
 afterAll(async () => {
   await db.destroy();
-  rmSync(folder, { recursive: true, force: true });
+  await made.drop();
 });
 
 const results = () => db.selectFrom("match_result").selectAll().orderBy("id").execute();
 let before: Awaited<ReturnType<typeof results>>;
+let deleted: Awaited<ReturnType<typeof results>>[number];
 
 beforeAll(async () => {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
-  const { error } = await migrator.migrateTo("007-sign-in-devices");
-  if (error) throw error;
+  await migrateUpTo(db, "007-sign-in-devices");
   const league = await db
     .insertInto("league")
     .values({ name: "Before ties", created_at: Date.now() })
     .returning("id")
     .executeTakeFirstOrThrow();
   await generateLeague(db, league.id, undefined, { today: testToday });
+  // as a deleted match's result is
+  const last = await db
+    .deleteFrom("match_result")
+    .where(
+      "id",
+      "=",
+      db.selectFrom("match_result").select((eb) => eb.fn.max("id").as("id")),
+    )
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  deleted = last;
   before = await results();
   await migrateToLatest(db);
 });
 
 describe("the results table after ties came in", () => {
-  it("keeps every result saved before, ids included", async () => {
+  it("keeps every result saved before, ids included, and never gives a used id again", async () => {
     expect(new Set(before.map((row) => row.outcome))).toEqual(
       new Set(["Result", "Draw", "No Result", "Abandoned"]),
     );
     expect(await results()).toEqual(before);
+    const { id: _, ...again } = deleted;
+    const saved = await db
+      .insertInto("match_result")
+      .values(again)
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    expect(saved.id).toBeGreaterThan(deleted.id);
+    await db.deleteFrom("match_result").where("id", "=", saved.id).execute();
   });
 
   it("takes a tie only without winner and margin, and still no Result without them", async () => {

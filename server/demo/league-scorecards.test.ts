@@ -246,6 +246,9 @@ describe("the demo league's scorecards", () => {
             label,
           ).toBe(overLimit * 6);
           break;
+        case "Tie":
+          expect(runsOf(match.team1_id), label).toBe(runsOf(match.team2_id));
+          break;
         case "Result": {
           const winner = result.winner_team_id;
           const loser = winner === match.team1_id ? match.team2_id : match.team1_id;

@@ -17,7 +17,7 @@ function written(units: number, places: number): string {
  * divide by. Worked in units of the last place, so 1.005 reads "1.01" as a scorer would write it.
  * A negative rounds as its size does, so -0.0005 reads "-0.001".
  */
-export function decimals(numerator: number, denominator: number, places: number): string {
+function decimals(numerator: number, denominator: number, places: number): string {
   return denominator === 0 ? "-" : written(unitsOf(numerator, denominator, places), places);
 }
 

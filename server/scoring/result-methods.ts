@@ -1,15 +1,20 @@
 import { type MethodTable, write } from "#server/http/methods.ts";
-import { checkedFollowOn, checkedResult, hasPlayerOfMatch, isTie } from "./scorecard-rules.ts";
+import {
+  checkedFollowOn,
+  checkedResult,
+  hasPlayerOfMatch,
+  hasWinner,
+  storedOutcome,
+} from "./scorecard-rules.ts";
 
 // No user id member in either: the session alone names the league.
 export const resultMethods = {
   /** One result per match; each save replaces it, keeping only what its outcome has. */
   ScoreMatchDetails: write(async (body, ctx) => {
     const match = await checkedResult(ctx.trx, ctx.leagueId, body);
-    const tie = isTie(body);
-    const decided = body.matchOutcome === "Result" && !tie;
+    const decided = hasWinner(body);
     const values = {
-      outcome: tie ? ("Tie" as const) : body.matchOutcome,
+      outcome: storedOutcome(body),
       winner_team_id: decided ? body.teamwon : null,
       margin: decided ? body.WonByValue : null,
       margin_unit: decided ? body.wonBy_Ball_Wickets : null,

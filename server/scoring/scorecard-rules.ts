@@ -10,7 +10,7 @@ import {
 } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { MatchRow, NamedRow, TournamentRow } from "#server/db/tables/master.ts";
-import type { InningsRow } from "#server/db/tables/scoring.ts";
+import type { InningsRow, StoredOutcome } from "#server/db/tables/scoring.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { findRecord } from "#server/master/index.ts";
@@ -550,12 +550,16 @@ interface ResultSave {
   readonly winner: Selectable<NamedRow> | undefined;
 }
 
-/** A "Result" with neither a winning team nor a margin: the match ended level. */
-export const isTie = (body: ResultBody) =>
-  body.matchOutcome === "Result" && notChosen(body.teamwon) && body.WonByValue === 0;
+/** A "Result" with neither a winning team nor a margin is kept as a tie: the match ended level. */
+export function storedOutcome(body: ResultBody): StoredOutcome {
+  const level = notChosen(body.teamwon) && body.WonByValue === 0;
+  return body.matchOutcome === "Result" && level ? "Tie" : body.matchOutcome;
+}
 
 /** A result with a winner, who needs a margin. */
-const decided = ({ body }: ResultSave) => body.matchOutcome === "Result" && !isTie(body);
+export const hasWinner = (body: ResultBody) => storedOutcome(body) === "Result";
+
+const decided = ({ body }: ResultSave) => hasWinner(body);
 
 /** A match without a result to speak of has no player of the match either. */
 export const hasPlayerOfMatch = (body: ResultBody) =>
@@ -615,7 +619,7 @@ const resultRules: readonly Rule<ResultSave>[] = [
 export async function checkedResult(db: Db, leagueId: number, body: ResultBody) {
   const named = await matchOf(db, leagueId, { tournament: body.tournamentid, match: body.matchid });
   const mom = hasPlayerOfMatch(body) && momDigits(body) ? [Number(body.mom)] : [];
-  const winnerId = body.matchOutcome === "Result" && !isTie(body) ? body.teamwon : undefined;
+  const winnerId = hasWinner(body) ? body.teamwon : undefined;
   const [facts, winner] = await Promise.all([
     factsOf(db, leagueId, named, mom),
     namedRecord(db, "team", leagueId, winnerId),

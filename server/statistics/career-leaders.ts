@@ -1,17 +1,44 @@
-import type { Kysely } from "kysely";
+import type { AliasedSelectQueryBuilder, Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { playerName } from "#server/master/index.ts";
 import { dismissalsMade, fieldingCredits, fifty, fiveWickets, hundred, notOut } from "./figures.ts";
 import { leaderOrders, type Order } from "./leader-order.ts";
 import { battingLeaderRow, bowlingLeaderRow, fieldingLeaderRow } from "./leader-rows.ts";
-import { asNumbers, battingInScope, bowlingInScope, leaderCount } from "./leader-scope.ts";
-import { countOf } from "./player-stats.ts";
-import type { MatchScope } from "./search-scope.ts";
+import { battingInScope, bowlingInScope, leaderCount } from "./leader-scope.ts";
+import { countOf, type MatchScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
 // Each player's sums for each side he played for are added up in SQL. The exact order by
 // average needs every player's, so the rows are ordered and cut here.
+
+interface Side {
+  readonly player: number;
+  readonly team: number;
+}
+
+type Names = "name" | "teamName";
+
+/** The sums of each side a player played for, with his name and the side's, as numbers. */
+async function sidesOf<S extends Side>(db: Db, sums: AliasedSelectQueryBuilder<S, "s">) {
+  const rows = await db
+    .selectFrom(sums)
+    .innerJoin("player", "player.id", "s.player")
+    .innerJoin("team", "team.id", "s.team")
+    .selectAll("s")
+    .select([playerName().as("name"), "team.name as teamName"])
+    .execute();
+  // Sums and counts come typed as texts or bigints too; ours are all small integers.
+  return rows.map(
+    (row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([key, value]) => [
+          key,
+          key === "name" || key === "teamName" ? value : Number(value),
+        ]),
+      ) as { readonly [K in keyof S | Names]: K extends Names ? string : number },
+  );
+}
 
 const topOf = <R>(lines: readonly R[], order: Order<R>) =>
   [...lines].sort(order).slice(0, leaderCount);
@@ -40,28 +67,10 @@ export async function battingLeaders(db: Db, scope: MatchScope) {
         .as("highestNotOutRuns"),
     ])
     .as("s");
-  const rows = await db
-    .selectFrom(sums)
-    .innerJoin("player", "player.id", "s.player")
-    .innerJoin("team", "team.id", "s.team")
-    .selectAll("s")
-    .select([playerName().as("name"), "team.name as teamName"])
-    .execute();
-  const lines = rows.map((row) => {
-    const { highestNotOutRuns, ...line } = asNumbers(row, [
-      "innings",
-      "notOuts",
-      "runs",
-      "balls",
-      "hundreds",
-      "fifties",
-      "fours",
-      "sixes",
-      "highest",
-      "highestNotOutRuns",
-    ] as const);
-    return { ...line, highestNotOut: highestNotOutRuns === line.highest };
-  });
+  const lines = (await sidesOf(db, sums)).map(({ highestNotOutRuns, ...line }) => ({
+    ...line,
+    highestNotOut: highestNotOutRuns === line.highest,
+  }));
   return topOf(lines, leaderOrders.batting).map(battingLeaderRow);
 }
 
@@ -91,25 +100,7 @@ export async function bowlingLeaders(db: Db, scope: MatchScope) {
         .as("bestRuns"),
     ])
     .as("s");
-  const rows = await db
-    .selectFrom(sums)
-    .innerJoin("player", "player.id", "s.player")
-    .innerJoin("team", "team.id", "s.team")
-    .selectAll("s")
-    .select([playerName().as("name"), "team.name as teamName"])
-    .execute();
-  const lines = rows.map((row) =>
-    asNumbers(row, [
-      "balls",
-      "maidens",
-      "runs",
-      "wickets",
-      "fiveWicketInnings",
-      "bestWickets",
-      "bestRuns",
-    ] as const),
-  );
-  return topOf(lines, leaderOrders.bowling).map(bowlingLeaderRow);
+  return topOf(await sidesOf(db, sums), leaderOrders.bowling).map(bowlingLeaderRow);
 }
 
 export async function fieldingLeaders(db: Db, scope: MatchScope) {
@@ -127,16 +118,9 @@ export async function fieldingLeaders(db: Db, scope: MatchScope) {
     ])
     .$narrowType<{ player: number }>()
     .as("s");
-  const rows = await db
-    .selectFrom(sums)
-    .innerJoin("player", "player.id", "s.player")
-    .innerJoin("team", "team.id", "s.team")
-    .selectAll("s")
-    .select([playerName().as("name"), "team.name as teamName"])
-    .execute();
-  const lines = rows.map((row) => {
-    const line = asNumbers(row, ["catches", "stumpings", "runOuts"] as const);
-    return { ...line, dismissals: dismissalsMade(line) };
-  });
+  const lines = (await sidesOf(db, sums)).map((line) => ({
+    ...line,
+    dismissals: dismissalsMade(line),
+  }));
   return topOf(lines, leaderOrders.fielding).map(fieldingLeaderRow);
 }

@@ -1,6 +1,5 @@
 import { type Kysely, sql } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import type { MethodBody } from "#server/http/methods.ts";
 import { didNotBat, notOut } from "./figures.ts";
 import { type MatchScope, matchesInScope } from "./search-scope.ts";
 
@@ -8,19 +7,6 @@ type Db = Kysely<Database>;
 
 /** How many rows a leaderboard shows. */
 export const leaderCount = 50;
-
-/** The leaderboards narrow by the league's lists only, never by dates. */
-export function leaderScopeOf(leagueId: number, body: MethodBody<"GetLeaders">): MatchScope {
-  return {
-    leagueId,
-    season: body.season,
-    grade: body.grade,
-    format: body.GameFormat,
-    tournament: body.tournament_id,
-    from: undefined,
-    to: undefined,
-  };
-}
 
 // The matches in scope lead, left of a CROSS JOIN (see player-scope.ts): a chosen
 // tournament's few matches, never a scan of the league's entries.
@@ -48,9 +34,3 @@ export function bowlingInScope(db: Db, scope: MatchScope) {
 export const notOutFlag = sql<number>`case when ${sql.ref("e.how_out")} in (${sql.join(
   notOut,
 )}) then 1 else 0 end`;
-
-/** The members named as numbers: PostgreSQL hands back sums and counts as texts. */
-export function asNumbers<R, K extends keyof R>(row: R, keys: readonly K[]) {
-  const numbers = Object.fromEntries(keys.map((key) => [key, Number(row[key])]));
-  return { ...row, ...numbers } as Omit<R, K> & Record<K, number>;
-}

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LeaderKind } from "#contract/values.ts";
 import {
   anyLeaders,
-  type LeaderRow,
   type LeadersFixture,
   startLeadersFixture,
 } from "#server/testing/leaders-fixture.ts";
 import { expectRefused, smallLeague } from "#server/testing/master-kit.ts";
 import type { Official, TestService } from "#server/testing/service-fixture.ts";
+import type { Row } from "#server/testing/statistics-fixture.ts";
 import { writeLeagueByHand } from "#server/testing/statistics-kit.ts";
 
 // Every row below is worked out by hand from the scorecards of `leadersByHand`.
@@ -25,7 +25,7 @@ afterAll(() => service.close());
 type Values = readonly (string | number)[];
 
 /** A reply's row from its values, in the order of its members. */
-const rowOf = (members: readonly string[], values: Values): LeaderRow =>
+const rowOf = (members: readonly string[], values: Values): Row =>
   Object.fromEntries(members.map((member, n) => [member, values[n] ?? "missing"]));
 
 /** A player's row: his name and side, then the figures in the order of `members`. */
@@ -154,7 +154,7 @@ describe("over the whole league", () => {
   });
 
   it("a player who changed sides has a row for each", async () => {
-    const ivy = (rows: LeaderRow[]) =>
+    const ivy = (rows: Row[]) =>
       rows.filter((row) => row.Player_Name === "Ivy Ives").map((row) => row.Team_Name);
     expect(ivy(await leaders("batting"))).toEqual(["Kites", "Hawks"]);
     expect(ivy(await leaders("fielding"))).toEqual(["Hawks", "Kites"]);
@@ -198,7 +198,7 @@ describe("over the whole league", () => {
 });
 
 /** Each row's name and the figure the board is ordered by. */
-const mainFigure: Record<LeaderKind, (row: LeaderRow) => unknown> = {
+const mainFigure: Record<LeaderKind, (row: Row) => unknown> = {
   batting: (row) => [row.Player_Name, row.Runs],
   bowling: (row) => [row.Player_Name, row.Wickets],
   fielding: (row) => [row.Player_Name, row.Dismissals],

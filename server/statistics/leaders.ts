@@ -5,8 +5,7 @@ import type { Database } from "#server/db/schema.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { battingLeaders, bowlingLeaders, fieldingLeaders } from "./career-leaders.ts";
 import { bestBowling, highScores } from "./innings-leaders.ts";
-import { leaderScopeOf } from "./leader-scope.ts";
-import type { MatchScope } from "./search-scope.ts";
+import { listScope, type MatchScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
@@ -20,11 +19,11 @@ const boards: {
   bestbowling: bestBowling,
 };
 
-/** The top of one leaderboard over the league's matches the filters leave. */
+/** The top of one leaderboard over the league's matches the lists leave: never by dates. */
 export function leaders(
   db: Db,
   leagueId: number,
   body: MethodBody<"GetLeaders">,
 ): Promise<readonly LeaderRow[]> {
-  return boards[body.kind](db, leaderScopeOf(leagueId, body));
+  return boards[body.kind](db, listScope(leagueId, body));
 }

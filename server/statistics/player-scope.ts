@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { playerName } from "#server/master/index.ts";
-import { chosen, dateRange, type MatchScope, matchesInScope } from "./search-scope.ts";
+import { chosen, dateRange, listScope, type MatchScope, matchesInScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
@@ -15,14 +15,10 @@ export interface PlayerScope extends MatchScope {
 /** The three player searches take the same members. */
 export function playerScopeOf(leagueId: number, body: MethodBody<"GetBatsmanStats">) {
   return {
-    leagueId,
-    season: body.season,
-    grade: body.grade,
-    format: body.GameFormat,
-    tournament: body.tournament_id,
+    ...listScope(leagueId, body),
+    ...dateRange(body),
     team: body.team,
     player: body.player,
-    ...dateRange(body),
   } satisfies PlayerScope;
 }
 

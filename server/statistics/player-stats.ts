@@ -1,4 +1,4 @@
-import { type Expression, type Kysely, type SqlBool, sql } from "kysely";
+import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import {
   type BattingSums,
@@ -24,13 +24,9 @@ import {
   type PlayerScope,
   playersInScope,
 } from "./player-scope.ts";
-import { ranked } from "./search-scope.ts";
+import { countOf, ranked } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
-
-/** How many of the rows meet `condition`. */
-export const countOf = (condition: Expression<SqlBool>) =>
-  sql<number>`sum(case when ${condition} then 1 else 0 end)`;
 
 /** Each player's sums; a database may hand back its sums as texts. */
 function byPlayer<S>(rows: readonly ({ player: number | null } & Record<keyof S, unknown>)[]) {

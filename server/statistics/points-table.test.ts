@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { pointsText } from "#server/testing/standings-kit.ts";
 import { rateText } from "./net-run-rate.ts";
 import { type InningsFacts, type MatchFacts, pointsTable, type TeamFacts } from "./points-table.ts";
 
@@ -40,15 +41,9 @@ function played(games: readonly Game[]) {
   return { matches, innings };
 }
 
-// Team, played, won, lost, tied, drawn, no result, points, runs for, overs, against, overs, NRR.
 const lines = (overLimit: number, games: readonly Game[]) => {
   const { matches, innings } = played(games);
-  return pointsTable(overLimit, matches, innings).map((row) =>
-    [
-      ...[row.Team_Name, row.Played, row.Won, row.Lost, row.Tied, row.Drawn, row.NoResult],
-      ...[row.Points, row.RunsFor, row.OversFor, row.RunsAgainst, row.OversAgainst, row.NRR],
-    ].join(" "),
-  );
+  return pointsTable(overLimit, matches, innings).map(pointsText);
 };
 
 describe("net run rate", () => {

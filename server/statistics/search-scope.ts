@@ -1,4 +1,4 @@
-import type { Kysely } from "kysely";
+import { type Expression, type Kysely, type SqlBool, sql } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { isCalendarDate } from "#server/http/schemas.ts";
 import { refuse } from "#server/http/service-error.ts";
@@ -21,6 +21,27 @@ export interface MatchScope {
   /** yyyy-mm-dd, both ends included; undefined leaves that end open. */
   readonly from: string | undefined;
   readonly to: string | undefined;
+}
+
+/** The lists a search narrows by, as the screens send them. */
+export interface ListChoices {
+  readonly season: number;
+  readonly grade: number;
+  readonly GameFormat: number;
+  readonly tournament_id: number;
+}
+
+/** The matches the lists leave, at any date. */
+export function listScope(leagueId: number, body: ListChoices): MatchScope {
+  return {
+    leagueId,
+    season: body.season,
+    grade: body.grade,
+    format: body.GameFormat,
+    tournament: body.tournament_id,
+    from: undefined,
+    to: undefined,
+  };
 }
 
 export interface DateTexts {
@@ -57,6 +78,10 @@ export function matchesInScope(db: Db, scope: MatchScope) {
     .$if(from !== undefined, (q) => q.where("match.match_date", ">=", from ?? ""))
     .$if(to !== undefined, (q) => q.where("match.match_date", "<=", to ?? ""));
 }
+
+/** How many of the rows meet `condition`. */
+export const countOf = (condition: Expression<SqlBool>) =>
+  sql<number>`sum(case when ${condition} then 1 else 0 end)`;
 
 /** Highest figure first, then by name and id, so equal figures always come in one order. */
 export function ranked<R>(

@@ -8,6 +8,7 @@ import {
   type TestService,
 } from "#server/testing/service-fixture.ts";
 import {
+  pointsText,
   type StandingsLeague,
   type WrittenStandings,
   writeStandingsLeague,
@@ -98,7 +99,6 @@ const members = (tournament_id: number, group_id = whole, as = official) => ({
   UserId: as.userId,
 });
 
-/** Each row as "Team P W L T D NR Pts For Overs Against Overs NRR". */
 async function table(tournament: string, group?: string) {
   const group_id = group ? ids.group(`${tournament}/${group}`) : whole;
   const rows: PointsRow[] = await succeed(
@@ -107,12 +107,7 @@ async function table(tournament: string, group?: string) {
     "GetPointsTable",
     members(ids.tournament(tournament), group_id),
   );
-  return rows.map((row) =>
-    [
-      ...[row.Team_Name, row.Played, row.Won, row.Lost, row.Tied, row.Drawn, row.NoResult],
-      ...[row.Points, row.RunsFor, row.OversFor, row.RunsAgainst, row.OversAgainst, row.NRR],
-    ].join(" "),
-  );
+  return rows.map(pointsText);
 }
 
 describe("a points table", () => {

@@ -81,7 +81,7 @@ async function inningsFacts(db: Db, body: PointsTableBody): Promise<InningsFacts
         .as("balls"),
     ])
     .execute();
-  // PostgreSQL hands its sums and counts over as texts.
+  // Sums and counts come typed as texts or bigints too; ours are all small integers.
   return rows.map((row) => ({
     matchId: row.match_id,
     batting: row.batting_team_id,

@@ -1,8 +1,9 @@
 // Shared by the leaderboard tests; not a test itself.
 import type { LeaderKind } from "#contract/values.ts";
 import { succeed } from "./scoring-kit.ts";
-import { type Official, startTestService, type TestService } from "./service-fixture.ts";
-import { type LeagueByHand, type WrittenLeague, writeLeagueByHand } from "./statistics-kit.ts";
+import type { Official } from "./service-fixture.ts";
+import { type LeagueFixture, type Row, startLeagueFixture } from "./statistics-fixture.ts";
+import type { LeagueByHand } from "./statistics-kit.ts";
 
 // Four scorecards small enough that the tests work out every leaderboard by hand.
 export const leadersByHand: LeagueByHand = {
@@ -155,25 +156,17 @@ export const leadersByHand: LeagueByHand = {
 /** A leaderboard's members with every filter at "any". */
 export const anyLeaders = { season: -1, grade: -1, GameFormat: -1, tournament_id: -1 };
 
-export type LeaderRow = Record<string, string | number>;
-
-export interface LeadersFixture {
-  readonly service: TestService;
-  readonly official: Official;
-  readonly ids: WrittenLeague;
+export interface LeadersFixture extends LeagueFixture {
   /** A leaderboard that must be answered, every filter not given at "any". */
-  leaders(kind: LeaderKind, filters?: Record<string, unknown>, as?: Official): Promise<LeaderRow[]>;
+  leaders(kind: LeaderKind, filters?: Record<string, unknown>, as?: Official): Promise<Row[]>;
 }
 
-/** A service whose official's league holds `leadersByHand` and nothing else. */
+/** The league of `leadersByHand`. */
 export async function startLeadersFixture(): Promise<LeadersFixture> {
-  const service = await startTestService();
-  const official = await service.addOfficial();
-  const ids = await writeLeagueByHand(service.db, official.leagueId, leadersByHand);
+  const fixture = await startLeagueFixture(leadersByHand);
+  const { service, official } = fixture;
   return {
-    service,
-    official,
-    ids,
+    ...fixture,
     leaders: (kind, filters = {}, as = official) =>
       succeed(service, as, "GetLeaders", { ...anyLeaders, ...filters, kind, UserId: as.userId }),
   };

@@ -175,23 +175,31 @@ export const filtersOf = (method: Method) =>
 
 export type Row = Record<string, string | number>;
 
-export interface StatisticsFixture {
+/** A service whose official's league holds `league` and nothing else. */
+export interface LeagueFixture {
   readonly service: TestService;
   readonly official: Official;
   readonly ids: WrittenLeague;
+}
+
+export async function startLeagueFixture(league: LeagueByHand): Promise<LeagueFixture> {
+  const service = await startTestService();
+  const official = await service.addOfficial();
+  const ids = await writeLeagueByHand(service.db, official.leagueId, league);
+  return { service, official, ids };
+}
+
+export interface StatisticsFixture extends LeagueFixture {
   /** A search that must succeed, every filter not given at "any". */
   search(method: Method, filters?: Record<string, unknown>, as?: Official): Promise<Row[]>;
 }
 
-/** A service whose official's league holds `leagueByHand` and nothing else. */
+/** The league of `leagueByHand`. */
 export async function startStatisticsFixture(): Promise<StatisticsFixture> {
-  const service = await startTestService();
-  const official = await service.addOfficial();
-  const ids = await writeLeagueByHand(service.db, official.leagueId, leagueByHand);
+  const fixture = await startLeagueFixture(leagueByHand);
+  const { service, official } = fixture;
   return {
-    service,
-    official,
-    ids,
+    ...fixture,
     search: (method, filters = {}, as = official) =>
       succeed(service, as, method, { ...filtersOf(method), ...filters, UserId: as.userId }),
   };

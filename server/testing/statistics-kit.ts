@@ -2,6 +2,7 @@
 import type { Kysely } from "kysely";
 import type { Dismissal } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
+import type { StoredOutcome } from "#server/db/tables/scoring.ts";
 
 /** Batsman, runs, how out, then the fielder and the bowler where the dismissal names them. */
 export type BattingLine = readonly [string, number, Dismissal, (string | null)?, string?];
@@ -19,10 +20,14 @@ export interface InningsCard {
   >;
   /** By bowler; one not named here bowled none. */
   readonly maidens?: Readonly<Record<string, number>>;
+  /** Byes, leg byes, wides and no balls; none when not given. */
+  readonly extras?: readonly [number, number, number, number];
 }
 
 export interface MatchCard {
   readonly tournament: string;
+  /** One of the tournament's groups; none for a match of no group. */
+  readonly group?: string;
   readonly date: string;
   readonly teams: readonly [string, string];
   readonly umpires: readonly [string, string];
@@ -30,6 +35,8 @@ export interface MatchCard {
   readonly elevens?: Readonly<Record<string, readonly string[]>>;
   /** In the order played, numbered from 1. */
   readonly innings: readonly InningsCard[];
+  /** The winner's name, or an outcome without one; none while no result is saved. */
+  readonly result?: string;
 }
 
 /** A league written by hand, every record named; players as "First Surname". */
@@ -41,7 +48,15 @@ export interface LeagueByHand {
   /** Each player with the team he is registered with now. */
   readonly players: Readonly<Record<string, string>>;
   readonly tournaments: Readonly<
-    Record<string, { readonly season: string; readonly grade: string; readonly overLimit: number }>
+    Record<
+      string,
+      {
+        readonly season: string;
+        readonly grade: string;
+        readonly overLimit: number;
+        readonly groups?: readonly string[];
+      }
+    >
   >;
   readonly matches: readonly MatchCard[];
 }
@@ -55,7 +70,18 @@ export interface WrittenLeague {
   readonly umpire: IdOf;
   readonly player: IdOf;
   readonly tournament: IdOf;
+  /** "Summer T20/A" */
+  readonly group: IdOf;
+  /** By its place in `matches`, from 0. */
+  readonly match: (n: number) => number;
 }
+
+const noWinner: readonly string[] = [
+  "Tie",
+  "Draw",
+  "No Result",
+  "Abandoned",
+] satisfies StoredOutcome[];
 
 function lookup(kind: string, ids: ReadonlyMap<string, number>): IdOf {
   return (name) => {
@@ -65,9 +91,107 @@ function lookup(kind: string, ids: ReadonlyMap<string, number>): IdOf {
   };
 }
 
+type Db = Kysely<Database>;
+type Ids = Omit<WrittenLeague, "match">;
+
+async function writeInnings(
+  db: Db,
+  at: { readonly league_id: number; readonly match_id: number; readonly number: number },
+  card: InningsCard,
+  [batting, fielding]: readonly [number, number],
+  { player }: Ids,
+): Promise<void> {
+  const [byes, leg_byes, wide_extras, no_ball_extras] = card.extras ?? [0, 0, 0, 0];
+  const { id: inningsId } = await db
+    .insertInto("innings")
+    .values({
+      ...{ ...at, batting_team_id: batting, fielding_team_id: fielding },
+      ...{ byes, leg_byes, wide_extras, no_ball_extras },
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const entry = { league_id: at.league_id, innings_id: inningsId };
+  for (const [batsman, runs, how_out, fielder, bowler] of card.bat) {
+    const [balls, fours, sixes] = card.strokes?.[batsman] ?? [runs, 0, 0];
+    await db
+      .insertInto("batting_entry")
+      .values({
+        ...{ ...entry, player_id: player(batsman), how_out, runs },
+        fielder_id: fielder ? player(fielder) : null,
+        bowler_id: bowler ? player(bowler) : null,
+        ...{ balls, fours, sixes, score_at_fall: 0, balls_at_fall: 0 },
+      })
+      .execute();
+  }
+  for (const [bowler, balls, runs, wickets] of card.bowl) {
+    await db
+      .insertInto("bowling_entry")
+      .values({
+        ...{ ...entry, player_id: player(bowler), balls, runs, wickets },
+        maidens: card.maidens?.[bowler] ?? 0,
+        ...{ wides: balls === 0 ? runs : 0, no_balls: 0 },
+      })
+      .execute();
+  }
+}
+
+async function writeMatch(
+  db: Db,
+  leagueId: number,
+  match: MatchCard,
+  ground: number,
+  ids: Ids,
+): Promise<number> {
+  const { team, player, umpire, tournament, group } = ids;
+  const [team1, team2] = match.teams.map(team) as [number, number];
+  const { id: matchId } = await db
+    .insertInto("match")
+    .values({
+      ...{ league_id: leagueId, tournament_id: tournament(match.tournament) },
+      group_id: match.group ? group(`${match.tournament}/${match.group}`) : null,
+      ...{ ground_id: ground, team1_id: team1, team2_id: team2 },
+      ...{ toss_won_id: team1, bat_first_id: team1, match_date: match.date, remarks: "" },
+      umpire1_id: umpire(match.umpires[0]),
+      umpire2_id: umpire(match.umpires[1]),
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  for (const [side, names] of Object.entries(match.elevens ?? {})) {
+    await db
+      .insertInto("playing_eleven")
+      .values(
+        names.map((name) => ({
+          ...{ league_id: leagueId, match_id: matchId },
+          ...{ team_id: team(side), player_id: player(name) },
+        })),
+      )
+      .execute();
+  }
+  for (const [n, card] of match.innings.entries()) {
+    const batting = team(card.batting);
+    const sides = [batting, batting === team1 ? team2 : team1] as const;
+    const at = { league_id: leagueId, match_id: matchId, number: n + 1 };
+    await writeInnings(db, at, card, sides, ids);
+  }
+  if (match.result !== undefined) {
+    const won = !noWinner.includes(match.result);
+    await db
+      .insertInto("match_result")
+      .values({
+        ...{ league_id: leagueId, match_id: matchId, player_of_match_id: null, comments: "" },
+        outcome: won ? "Result" : (match.result as StoredOutcome),
+        winner_team_id: won ? team(match.result) : null,
+        margin: won ? 1 : null,
+        margin_unit: won ? "Runs" : null,
+      })
+      .execute();
+  }
+  return matchId;
+}
+
 /** Writes `league` straight into the tables, in the order given, so ids follow that order. */
 export async function writeLeagueByHand(
-  db: Kysely<Database>,
+  db: Db,
   leagueId: number,
   league: LeagueByHand,
 ): Promise<WrittenLeague> {
@@ -109,6 +233,7 @@ export async function writeLeagueByHand(
   const player = lookup("player", players);
 
   const tournaments = new Map<string, number>();
+  const groups = new Map<string, number>();
   for (const [name, t] of Object.entries(league.tournaments)) {
     const dates = league.matches.filter((m) => m.tournament === name).map((m) => m.date);
     const row = await db
@@ -121,68 +246,28 @@ export async function writeLeagueByHand(
       .returning("id")
       .executeTakeFirstOrThrow();
     tournaments.set(name, row.id);
-  }
-  const tournament = lookup("tournament", tournaments);
-
-  for (const match of league.matches) {
-    const [team1, team2] = match.teams.map(team) as [number, number];
-    const { id: matchId } = await db
-      .insertInto("match")
-      .values({
-        ...{ league_id: leagueId, tournament_id: tournament(match.tournament), group_id: null },
-        ...{ ground_id: ground, team1_id: team1, team2_id: team2 },
-        ...{ toss_won_id: team1, bat_first_id: team1, match_date: match.date, remarks: "" },
-        umpire1_id: umpire(match.umpires[0]),
-        umpire2_id: umpire(match.umpires[1]),
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    for (const [side, names] of Object.entries(match.elevens ?? {})) {
-      await db
-        .insertInto("playing_eleven")
-        .values(
-          names.map((name) => ({
-            ...{ league_id: leagueId, match_id: matchId },
-            ...{ team_id: team(side), player_id: player(name) },
-          })),
-        )
-        .execute();
-    }
-    for (const [n, card] of match.innings.entries()) {
-      const batting = team(card.batting);
-      const { id: inningsId } = await db
-        .insertInto("innings")
-        .values({
-          ...{ league_id: leagueId, match_id: matchId, number: n + 1 },
-          ...{ batting_team_id: batting, fielding_team_id: batting === team1 ? team2 : team1 },
-          ...{ byes: 0, leg_byes: 0, wide_extras: 0, no_ball_extras: 0 },
-        })
+    for (const group of t.groups ?? []) {
+      const { id } = await db
+        .insertInto("tournament_group")
+        .values({ league_id: leagueId, tournament_id: row.id, name: group })
         .returning("id")
         .executeTakeFirstOrThrow();
-      const at = { league_id: leagueId, innings_id: inningsId };
-      for (const [batsman, runs, how_out, fielder, bowler] of card.bat) {
-        const [balls, fours, sixes] = card.strokes?.[batsman] ?? [runs, 0, 0];
-        await db
-          .insertInto("batting_entry")
-          .values({
-            ...{ ...at, player_id: player(batsman), how_out, runs },
-            fielder_id: fielder ? player(fielder) : null,
-            bowler_id: bowler ? player(bowler) : null,
-            ...{ balls, fours, sixes, score_at_fall: 0, balls_at_fall: 0 },
-          })
-          .execute();
-      }
-      for (const [bowler, balls, runs, wickets] of card.bowl) {
-        await db
-          .insertInto("bowling_entry")
-          .values({
-            ...{ ...at, player_id: player(bowler), balls, runs, wickets },
-            maidens: card.maidens?.[bowler] ?? 0,
-            ...{ wides: balls === 0 ? runs : 0, no_balls: 0 },
-          })
-          .execute();
-      }
+      groups.set(`${name}/${group}`, id);
     }
   }
-  return { season, grade, team, umpire, player, tournament };
+  const tournament = lookup("tournament", tournaments);
+  const group = lookup("group", groups);
+
+  const ids = { season, grade, team, umpire, player, tournament, group };
+  const matches: number[] = [];
+  for (const match of league.matches)
+    matches.push(await writeMatch(db, leagueId, match, ground, ids));
+  return {
+    ...ids,
+    match: (n) => {
+      const id = matches[n];
+      if (id === undefined) throw new Error(`The league has no match ${n}.`);
+      return id;
+    },
+  };
 }

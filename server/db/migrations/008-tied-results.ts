@@ -45,6 +45,10 @@ export const tiedResultsMigration: Migration = {
         margin_unit, player_of_match_id, comments)
         select id, league_id, match_id, outcome, winner_team_id, margin, margin_unit,
           player_of_match_id, comments from match_result_before_ties`.execute(trx);
+      // The ids go on from where the old table's stopped, deleted rows' included.
+      await sql`delete from sqlite_sequence where name = 'match_result'`.execute(trx);
+      await sql`update sqlite_sequence set name = 'match_result'
+        where name = 'match_result_before_ties'`.execute(trx);
       await trx.schema.dropTable("match_result_before_ties").execute();
     });
   },

@@ -10,12 +10,22 @@ interface Props {
   readonly empty: string;
 }
 
+/** The busy mark alone, for a screen whose grid moves from one tab panel to another. */
+export function SearchingMark({ search }: { search: GridSearch }) {
+  return <BusyMark busy={search.searching} text="Searching…" />;
+}
+
+/** The grid alone, under a `SearchingMark` that stays put. */
+export function SearchGrid({ search, caption, empty }: Props) {
+  return <ReadGridView grid={search.grid} caption={caption} variant="figures" empty={empty} />;
+}
+
 /** A grid that follows the lists above it, with the busy mark over it while a search is out. */
-export function GridSearchView({ search, caption, empty }: Props) {
+export function GridSearchView(props: Props) {
   return (
     <div class="grid-search">
-      <BusyMark busy={search.searching} text="Searching…" />
-      <ReadGridView grid={search.grid} caption={caption} variant="figures" empty={empty} />
+      <SearchingMark search={props.search} />
+      <SearchGrid {...props} />
     </div>
   );
 }

@@ -65,6 +65,18 @@ export interface ReadColumn<R> {
   readonly detail?: (record: R) => string;
 }
 
+/** A figure, lined up on the right; `full` names a short heading for screen readers. */
+export const figureColumn = <R>(
+  heading: string,
+  full: string | undefined,
+  value: (record: R) => string | number,
+): ReadColumn<R> => ({
+  heading,
+  ...(full === undefined ? {} : { full }),
+  value: (record) => String(value(record)),
+  figure: true,
+});
+
 /** One heading row, then a row per record; no rows at all for no records. */
 export function columnRows<R>(columns: readonly ReadColumn<R>[], records: readonly R[]): ReadRow[] {
   if (records.length === 0) return [];

@@ -1,20 +1,13 @@
 import type { LeaderRow, LeaderRows } from "#contract/records.ts";
 import type { LeaderKind } from "#contract/values.ts";
-import { columnRows, type ReadColumn, type ReadRow } from "#screens/common/read-grid.ts";
+import {
+  columnRows,
+  figureColumn,
+  type ReadColumn,
+  type ReadRow,
+} from "#screens/common/read-grid.ts";
 
 type Columns<R> = readonly ReadColumn<R>[];
-
-/** A figure as the service sent it; `full` names a short heading for screen readers. */
-const figure = <R>(
-  heading: string,
-  full: string | undefined,
-  value: (row: R) => string | number,
-): ReadColumn<R> => ({
-  heading,
-  ...(full === undefined ? {} : { full }),
-  value: (row) => String(value(row)),
-  figure: true,
-});
 
 /** A name that a phone shows under the player's, as it stands; its own column when wide. */
 const besidePlayer = <R>(heading: string, value: (row: R) => string): ReadColumn<R> => ({
@@ -40,51 +33,51 @@ export const leaderColumns: { readonly [K in LeaderKind]: Columns<LeaderRows[K]>
   batting: [
     player,
     team,
-    figure("Inns", "Innings", (row) => row.Innings),
-    figure("NO", "Not out", (row) => row.NotOut),
-    figure("Runs", undefined, (row) => row.Runs),
-    figure("HS", "Highest score", (row) => row.HighScore),
-    figure("Ave", "Average", (row) => row.AVE),
-    figure("SR", "Strike rate", (row) => row.SR),
-    figure("100s", "Hundreds", (row) => row.Centuries),
-    figure("50s", "Fifties", (row) => row.Fifties),
-    figure("4s", "Fours", (row) => row.Fours),
-    figure("6s", "Sixes", (row) => row.Sixes),
+    figureColumn("Inns", "Innings", (row) => row.Innings),
+    figureColumn("NO", "Not out", (row) => row.NotOut),
+    figureColumn("Runs", undefined, (row) => row.Runs),
+    figureColumn("HS", "Highest score", (row) => row.HighScore),
+    figureColumn("Ave", "Average", (row) => row.AVE),
+    figureColumn("SR", "Strike rate", (row) => row.SR),
+    figureColumn("100s", "Hundreds", (row) => row.Centuries),
+    figureColumn("50s", "Fifties", (row) => row.Fifties),
+    figureColumn("4s", "Fours", (row) => row.Fours),
+    figureColumn("6s", "Sixes", (row) => row.Sixes),
   ],
   bowling: [
     player,
     team,
-    figure("Overs", undefined, (row) => row.Overs),
-    figure("Mdns", "Maidens", (row) => row.Maidens),
-    figure("Runs", undefined, (row) => row.Runs),
-    figure("Wkts", "Wickets", (row) => row.Wickets),
-    figure("Ave", "Average", (row) => row.AVE),
-    figure("Econ", "Economy rate", (row) => row.Econ),
-    figure("SR", "Strike rate", (row) => row.SR),
-    figure("Best", "Best figures", (row) => row.Best),
-    figure("5w", "Five wickets in an innings", (row) => row.FiveWickets),
+    figureColumn("Overs", undefined, (row) => row.Overs),
+    figureColumn("Mdns", "Maidens", (row) => row.Maidens),
+    figureColumn("Runs", undefined, (row) => row.Runs),
+    figureColumn("Wkts", "Wickets", (row) => row.Wickets),
+    figureColumn("Ave", "Average", (row) => row.AVE),
+    figureColumn("Econ", "Economy rate", (row) => row.Econ),
+    figureColumn("SR", "Strike rate", (row) => row.SR),
+    figureColumn("Best", "Best figures", (row) => row.Best),
+    figureColumn("5w", "Five wickets in an innings", (row) => row.FiveWickets),
   ],
   fielding: [
     player,
     team,
-    figure("Ct", "Catches", (row) => row.Catches),
-    figure("St", "Stumpings", (row) => row.Stumpings),
-    figure("RO", "Run outs", (row) => row.Runouts),
-    figure("Dis", "Dismissals", (row) => row.Dismissals),
+    figureColumn("Ct", "Catches", (row) => row.Catches),
+    figureColumn("St", "Stumpings", (row) => row.Stumpings),
+    figureColumn("RO", "Run outs", (row) => row.Runouts),
+    figureColumn("Dis", "Dismissals", (row) => row.Dismissals),
   ],
   highscores: [
     player,
     team,
-    figure("Score", undefined, (row) => row.Score),
-    figure("Balls", undefined, (row) => row.Balls),
+    figureColumn("Score", undefined, (row) => row.Score),
+    figureColumn("Balls", undefined, (row) => row.Balls),
     against(),
     date,
   ],
   bestbowling: [
     player,
     team,
-    figure("Figures", undefined, (row) => row.Figures),
-    figure("Overs", undefined, (row) => row.Overs),
+    figureColumn("Figures", undefined, (row) => row.Figures),
+    figureColumn("Overs", undefined, (row) => row.Overs),
     against(),
     date,
   ],

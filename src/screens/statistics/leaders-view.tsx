@@ -2,7 +2,7 @@ import type { LeaderKind } from "#contract/values.ts";
 import { defineScreen } from "#platform/screen.ts";
 import { type Tab, Tabs } from "#platform/tabs.tsx";
 import { ChoiceListField } from "#screens/common/choice-list-field.tsx";
-import { GridSearchView } from "#screens/common/grid-search-view.tsx";
+import { SearchGrid, SearchingMark } from "#screens/common/grid-search-view.tsx";
 import { createLeaders, type Leaders, leaderTabs } from "./leaders.ts";
 
 function LeadersView({ model }: { model: Leaders }) {
@@ -13,17 +13,19 @@ function LeadersView({ model }: { model: Leaders }) {
     heading,
     panel: () =>
       model.kind.value === kind && (
-        <GridSearchView search={model.board} caption={heading} empty="No figures yet." />
+        <SearchGrid search={model.board} caption={heading} empty="No figures yet." />
       ),
   }));
   return (
-    <div class="leaders">
+    <div class="leaders grid-search">
       <div class="selection-band">
         <ChoiceListField list={lists.selectSeason} />
         <ChoiceListField list={lists.DrpGrade} />
         <ChoiceListField list={model.format} />
         <ChoiceListField list={lists.SelectTournaments} />
       </div>
+      {/* over the tabs, not in a panel: a status region put in with its text is not read out */}
+      <SearchingMark search={model.board} />
       <Tabs id="leaderTabs" label="Leaderboards" tabs={tabs} active={model.kind} />
     </div>
   );

@@ -5,7 +5,12 @@ import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 import { type GridSearch, gridSearch } from "#screens/common/grid-search.ts";
 import { leagueChain } from "#screens/common/league-chain.ts";
 import { loadGroups, onceChosen } from "#screens/common/league-loaders.ts";
-import { columnRows, type ReadColumn, type ReadRow } from "#screens/common/read-grid.ts";
+import {
+  columnRows,
+  figureColumn,
+  type ReadColumn,
+  type ReadRow,
+} from "#screens/common/read-grid.ts";
 import { type CascadeDeclaration, SelectionCascade } from "#screens/common/selection-cascade.ts";
 
 type PointsList = "selectSeason" | "DrpGrade" | "SelectTournaments" | "SelectGroup";
@@ -30,34 +35,28 @@ const thousands = new Intl.NumberFormat("en");
 /** Runs and the overs they took, e.g. "1,234/250.3". */
 export const runsInOvers = (runs: number, overs: string) => `${thousands.format(runs)}/${overs}`;
 
-const count = (
-  heading: string,
-  full: string,
-  value: (row: PointsRow) => number,
-): ReadColumn<PointsRow> => ({ heading, full, value: (row) => String(value(row)), figure: true });
+const figure = figureColumn<PointsRow>;
 
 export const pointsColumns: readonly ReadColumn<PointsRow>[] = [
   { heading: "Team", value: (row) => row.Team_Name },
-  count("P", "Played", (row) => row.Played),
-  count("W", "Won", (row) => row.Won),
-  count("L", "Lost", (row) => row.Lost),
-  count("T", "Tied", (row) => row.Tied),
-  count("D", "Drawn", (row) => row.Drawn),
-  count("NR", "No result or abandoned", (row) => row.NoResult),
-  count("Pts", "Points", (row) => row.Points),
-  { heading: "NRR", full: "Net run rate", value: (row) => row.NRR, figure: true },
+  figure("P", "Played", (row) => row.Played),
+  figure("W", "Won", (row) => row.Won),
+  figure("L", "Lost", (row) => row.Lost),
+  figure("T", "Tied", (row) => row.Tied),
+  figure("D", "Drawn", (row) => row.Drawn),
+  figure("NR", "No result or abandoned", (row) => row.NoResult),
+  figure("Pts", "Points", (row) => row.Points),
+  figure("NRR", "Net run rate", (row) => row.NRR),
   {
-    heading: "For",
-    full: "Runs scored and overs faced",
-    value: (row) => runsInOvers(row.RunsFor, row.OversFor),
-    figure: true,
+    ...figure("For", "Runs scored and overs faced", (row) =>
+      runsInOvers(row.RunsFor, row.OversFor),
+    ),
     wide: true,
   },
   {
-    heading: "Against",
-    full: "Runs conceded and overs bowled",
-    value: (row) => runsInOvers(row.RunsAgainst, row.OversAgainst),
-    figure: true,
+    ...figure("Against", "Runs conceded and overs bowled", (row) =>
+      runsInOvers(row.RunsAgainst, row.OversAgainst),
+    ),
     wide: true,
   },
 ];
