@@ -2,9 +2,10 @@ import type { AliasedSelectQueryBuilder, Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { playerName } from "#server/master/index.ts";
 import { dismissalsMade, fieldingCredits, fifty, fiveWickets, hundred, notOut } from "./figures.ts";
-import { leaderOrders, type Order } from "./leader-order.ts";
+import { leaderOrders } from "./leader-order.ts";
 import { battingLeaderRow, bowlingLeaderRow, fieldingLeaderRow } from "./leader-rows.ts";
 import { battingInScope, bowlingInScope, leaderCount } from "./leader-scope.ts";
+import type { Order } from "./row-order.ts";
 import { countOf, type MatchScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;

@@ -1,9 +1,10 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { playerName } from "#server/master/index.ts";
-import { leaderOrders, type Order } from "./leader-order.ts";
+import { leaderOrders } from "./leader-order.ts";
 import { bestBowlingRow, highScoreRow } from "./leader-rows.ts";
 import { battingInScope, bowlingInScope, leaderCount, notOutFlag } from "./leader-scope.ts";
+import type { Order } from "./row-order.ts";
 import type { MatchScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
@@ -19,16 +20,18 @@ interface Entry {
 /** Names for just the rows found. */
 async function withNames<R extends Entry>(db: Db, rows: readonly R[]) {
   if (rows.length === 0) return [];
-  const players = await db
-    .selectFrom("player")
-    .select(["id", playerName().as("name")])
-    .where("id", "in", [...new Set(rows.map((row) => row.player))])
-    .execute();
-  const teams = await db
-    .selectFrom("team")
-    .select(["id", "name"])
-    .where("id", "in", [...new Set(rows.flatMap((row) => [row.team, row.against]))])
-    .execute();
+  const [players, teams] = await Promise.all([
+    db
+      .selectFrom("player")
+      .select(["id", playerName().as("name")])
+      .where("id", "in", [...new Set(rows.map((row) => row.player))])
+      .execute(),
+    db
+      .selectFrom("team")
+      .select(["id", "name"])
+      .where("id", "in", [...new Set(rows.flatMap((row) => [row.team, row.against]))])
+      .execute(),
+  ]);
   const playerNames = new Map(players.map((one) => [one.id, one.name]));
   const teamNames = new Map(teams.map((one) => [one.id, one.name]));
   return rows.map((row) => ({

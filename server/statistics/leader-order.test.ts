@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { leaderOrders, type Order } from "./leader-order.ts";
+import { leaderOrders } from "./leader-order.ts";
+import type { Order } from "./row-order.ts";
 
 /** `first` comes before `second`, whichever way round the two are given. */
 function expectFirst<R>(order: Order<R>, first: R, second: R) {

@@ -1,47 +1,4 @@
-/** How two rows compare: negative when `a` comes first. */
-export type Order<R> = (a: R, b: R) => number;
-
-/** The first order that tells two rows apart decides. */
-export const inOrder =
-  <R>(...orders: readonly Order<R>[]): Order<R> =>
-  (a, b) => {
-    for (const order of orders) {
-      const told = order(a, b);
-      if (told !== 0) return told;
-    }
-    return 0;
-  };
-
-export const mostFirst =
-  <R>(figure: (row: R) => number): Order<R> =>
-  (a, b) =>
-    figure(b) - figure(a);
-
-export const fewestFirst =
-  <R>(figure: (row: R) => number): Order<R> =>
-  (a, b) =>
-    figure(a) - figure(b);
-
-/** Code unit by code unit, as the other searches order names; yyyy-mm-dd texts as dates. */
-export const byText =
-  <R>(text: (row: R) => string): Order<R> =>
-  (a, b) =>
-    text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0;
-
-/**
- * By a rate given as [numerator, denominator], compared cross-multiplied so that two rates
- * shown alike but unequal still come in their true order. A rate with nothing to divide by
- * comes after every other.
- */
-export const byRate =
-  <R>(rate: (row: R) => readonly [number, number], first: "highest" | "lowest"): Order<R> =>
-  (a, b) => {
-    const [over, under] = rate(a);
-    const [otherOver, otherUnder] = rate(b);
-    if (under === 0 || otherUnder === 0) return Number(under === 0) - Number(otherUnder === 0);
-    const higher = over * otherUnder - otherOver * under;
-    return first === "highest" ? -higher : higher;
-  };
+import { byRate, byText, fewestFirst, inOrder, mostFirst } from "./row-order.ts";
 
 interface PlayerSide {
   readonly player: number;

@@ -1,4 +1,5 @@
 import { signedDecimals } from "#server/scoring/index.ts";
+import { compareFractions } from "./row-order.ts";
 
 /** Runs and the balls they took, summed over the matches that count. */
 export interface RunsInBalls {
@@ -31,12 +32,9 @@ export function netRunRate(scored: RunsInBalls, conceded: RunsInBalls): Rate {
   };
 }
 
-/** Exact, not by the rounded texts; the cross products may pass 2^53, so in BigInt. */
-export function compareRates(a: Rate, b: Rate): number {
-  const left = BigInt(a.numerator) * BigInt(b.denominator);
-  const right = BigInt(b.numerator) * BigInt(a.denominator);
-  return left < right ? -1 : left > right ? 1 : 0;
-}
+/** Exact, not by the rounded texts. */
+export const compareRates = (a: Rate, b: Rate) =>
+  compareFractions(a.numerator, a.denominator, b.numerator, b.denominator);
 
 /** "+0.771", "-1.050"; "0.000" for a rate that rounds to nothing. */
 export const rateText = (rate: Rate) => signedDecimals(rate.numerator, rate.denominator, 3);

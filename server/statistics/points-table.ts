@@ -11,6 +11,7 @@ import {
   type RunsInBalls,
   rateText,
 } from "./net-run-rate.ts";
+import { byText, fewestFirst, inOrder, mostFirst } from "./row-order.ts";
 
 export interface TeamFacts {
   readonly id: number;
@@ -106,18 +107,14 @@ interface Standing {
   readonly rate: Rate;
 }
 
-const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 /** Points, then net run rate, then wins, then name and id, so equal lines keep one order. */
-function compareStandings(a: Standing, b: Standing): number {
-  return (
-    b.points - a.points ||
-    compareRates(b.rate, a.rate) ||
-    b.tally.results.win - a.tally.results.win ||
-    byName(a.tally.team.name, b.tally.team.name) ||
-    a.tally.team.id - b.tally.team.id
-  );
-}
+const compareStandings = inOrder<Standing>(
+  mostFirst((line) => line.points),
+  (a, b) => compareRates(b.rate, a.rate),
+  mostFirst((line) => line.tally.results.win),
+  byText((line) => line.tally.team.name),
+  fewestFirst((line) => line.tally.team.id),
+);
 
 function rowOf({ tally, points, rate }: Standing, multiDay: boolean): PointsRow {
   const { results, scored, conceded } = tally;

@@ -2,6 +2,7 @@ import { type Expression, type Kysely, type SqlBool, sql } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { isCalendarDate } from "#server/http/schemas.ts";
 import { refuse } from "#server/http/service-error.ts";
+import { byText, fewestFirst, inOrder, mostFirst } from "./row-order.ts";
 
 type Db = Kysely<Database>;
 
@@ -90,6 +91,5 @@ export function ranked<R>(
   nameOf: (row: R) => string,
   idOf: (row: R) => number,
 ): R[] {
-  const byName = (a: R, b: R) => (nameOf(a) < nameOf(b) ? -1 : nameOf(a) > nameOf(b) ? 1 : 0);
-  return [...rows].sort((a, b) => figure(b) - figure(a) || byName(a, b) || idOf(a) - idOf(b));
+  return [...rows].sort(inOrder(mostFirst(figure), byText(nameOf), fewestFirst(idOf)));
 }
