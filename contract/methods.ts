@@ -12,6 +12,7 @@ import type {
   MatchRecord,
   PlayerRecord,
   PointsRow,
+  PublicPages,
   SeasonRecord,
   TeamPlayerRecord,
   TeamRecord,
@@ -24,6 +25,7 @@ import {
   comment,
   count,
   digitsId,
+  flag,
   id,
   insertOrUpdate,
   type Members,
@@ -374,6 +376,11 @@ export const methods = {
     ),
     sentAs: "GetUmpireStats",
   },
+
+  /** Whether the league's results, scorecards and tables are open to anyone with the link. */
+  GetPublicPages: method({ UserId: userId }, record<PublicPages>()),
+  /** Turning on the first time makes the key; turning off and on again keeps it. */
+  SetPublicPages: method({ enabled: flag, UserId: userId }, record<PublicPages>()),
 } as const;
 
 type Entries = typeof methods;

@@ -309,3 +309,10 @@ export const TeamPlayerMembers = {
   id: "teamPlayer_id",
   name: "teamPlayer_name",
 } as const satisfies NamedMembers<TeamPlayerRecord>;
+
+/** A league's public pages as its officials see them. */
+export interface PublicPages {
+  readonly Enabled: boolean;
+  /** The pages' address below the service's, "/p/<key>/"; "" until first turned on. */
+  readonly Path: string;
+}

@@ -70,6 +70,9 @@ export const name = text;
 /** A date as the client's date field holds it. */
 export const calendarDate = { type: "string", format: "calendar-date" } as const;
 
+/** A switch: true or false, never a number or a text. */
+export const flag = { type: "boolean" } as const;
+
 export const insertOrUpdate = { type: "string", enum: ["I", "U"] } as const;
 
 /** One of a fixed list of texts, each sent as it reads. */

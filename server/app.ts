@@ -33,6 +33,7 @@ import { installSecurityHeaders } from "#server/http/security-headers.ts";
 import type { ServiceCore } from "#server/http/service-core.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import { type masterMethods, masterPlugin } from "#server/master/index.ts";
+import { type publicMethods, publicPagesPlugin } from "#server/public/index.ts";
 import { type scoringMethods, scoringPlugin } from "#server/scoring/index.ts";
 import { type statisticsMethods, statisticsPlugin } from "#server/statistics/index.ts";
 import type { LogLevel } from "./config.ts";
@@ -43,7 +44,8 @@ type Served =
   | keyof ReturnType<typeof accountMethods>
   | keyof typeof masterMethods
   | keyof typeof scoringMethods
-  | keyof typeof statisticsMethods;
+  | keyof typeof statisticsMethods
+  | keyof typeof publicMethods;
 
 /** Compiles only while every method of the contract is served by a feature's table. */
 type EveryMethodServed<Unserved extends never> = Unserved;
@@ -69,7 +71,11 @@ export interface ServiceOptions {
   readonly https?: { readonly cert: string | Buffer; readonly key: string | Buffer };
   /** Deadlines and the per-address cap; the defaults suit phones on poor links. */
   readonly connectionLimits?: Partial<ConnectionLimits>;
+  /** Public page requests a minute from one address; many phones may share one at a ground. */
+  readonly publicPagesPerMinute?: number;
 }
+
+const defaultPublicPagesPerMinute = 600;
 
 const contentSecurityPolicy = {
   useDefaults: false,
@@ -166,6 +172,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(masterPlugin);
   await app.register(scoringPlugin);
   await app.register(statisticsPlugin);
+  await app.register(publicPagesPlugin, {
+    perMinute: options.publicPagesPerMinute ?? defaultPublicPagesPerMinute,
+  });
 
   if (options.clientDir && existsSync(options.clientDir)) {
     await serveClient(app, options.clientDir);

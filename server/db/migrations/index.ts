@@ -7,6 +7,7 @@ import { statisticsMigration } from "./005-statistics-indexes.ts";
 import { signInThrottleMigration } from "./006-sign-in-throttle.ts";
 import { signInDevicesMigration } from "./007-sign-in-devices.ts";
 import { tiedResultsMigration } from "./008-tied-results.ts";
+import { publicPagesMigration } from "./009-public-pages.ts";
 
 /**
  * In order of application. A released migration never changes, nor its name: each imports only
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   "006-sign-in-throttle": signInThrottleMigration,
   "007-sign-in-devices": signInDevicesMigration,
   "008-tied-results": tiedResultsMigration,
+  "009-public-pages": publicPagesMigration,
 };

@@ -57,6 +57,15 @@ export interface SignInDeviceTable {
   last_failure_at: number;
 }
 
+/** A league's public pages; no row until they are first turned on. */
+export interface PublicPagesTable {
+  league_id: number;
+  /** 12 characters of base64url, random: the pages' address cannot be guessed. */
+  page_key: string;
+  /** 1 while the pages answer, 0 while every one of them is a 404. */
+  enabled: number;
+}
+
 export interface AccountTables {
   league: LeagueTable;
   official: OfficialTable;
@@ -65,4 +74,5 @@ export interface AccountTables {
   sign_in_pair: SignInPairTable;
   sign_in_failure: SignInFailureTable;
   sign_in_device: SignInDeviceTable;
+  public_pages: PublicPagesTable;
 }

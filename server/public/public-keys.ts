@@ -1,0 +1,73 @@
+import { randomBytes } from "node:crypto";
+import type { Kysely, Transaction } from "kysely";
+import type { PublicPages } from "#contract/records.ts";
+import type { Database } from "#server/db/schema.ts";
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** 72 random bits, written in 12 characters that need no escaping in a path. */
+export const newPageKey = (): string => randomBytes(9).toString("base64url");
+
+/** What a well-formed key looks like; anything else is answered 404 without a query. */
+export const pageKeyPattern = /^[A-Za-z0-9_-]{12}$/;
+
+export const pagesPath = (key: string): string => `/p/${key}/`;
+
+export async function publicPagesOf(db: Db, leagueId: number): Promise<PublicPages> {
+  const row = await db
+    .selectFrom("public_pages")
+    .select(["page_key", "enabled"])
+    .where("league_id", "=", leagueId)
+    .executeTakeFirst();
+  return { Enabled: row?.enabled === 1, Path: row ? pagesPath(row.page_key) : "" };
+}
+
+/** Turning on the first time makes the key; later the key is kept, on or off. */
+export async function setPublicPages(
+  trx: Transaction<Database>,
+  leagueId: number,
+  enabled: boolean,
+): Promise<PublicPages> {
+  const updated = await trx
+    .updateTable("public_pages")
+    .set({ enabled: enabled ? 1 : 0 })
+    .where("league_id", "=", leagueId)
+    .executeTakeFirst();
+  if (updated.numUpdatedRows === 0n && enabled) {
+    await trx
+      .insertInto("public_pages")
+      .values({ league_id: leagueId, page_key: newPageKey(), enabled: 1 })
+      .execute();
+  }
+  return publicPagesOf(trx, leagueId);
+}
+
+/** A new key, so every link given out before stops; the pages stay as they were, on or off. */
+export async function replacePageKey(
+  trx: Transaction<Database>,
+  leagueId: number,
+): Promise<PublicPages> {
+  const updated = await trx
+    .updateTable("public_pages")
+    .set({ page_key: newPageKey() })
+    .where("league_id", "=", leagueId)
+    .executeTakeFirst();
+  if (updated.numUpdatedRows === 0n) {
+    await trx
+      .insertInto("public_pages")
+      .values({ league_id: leagueId, page_key: newPageKey(), enabled: 0 })
+      .execute();
+  }
+  return publicPagesOf(trx, leagueId);
+}
+
+/** The league whose pages the key opens; none for an unknown key or pages turned off. */
+export async function leagueOfKey(db: Db, key: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom("public_pages")
+    .select("league_id")
+    .where("page_key", "=", key)
+    .where("enabled", "=", 1)
+    .executeTakeFirst();
+  return row?.league_id;
+}
