@@ -1,6 +1,7 @@
 export { findChromium, launchBrowser, newPhone } from "./browser.ts";
 export * from "./figures.ts";
 export * from "./master.ts";
+export * from "./public-pages.ts";
 export * from "./scoring.ts";
 export * from "./screens.ts";
 export {

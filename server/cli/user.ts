@@ -9,10 +9,19 @@ import {
   noOfficial,
   setPassword,
 } from "#server/accounts/index.ts";
-import { ConfigError, databaseFile } from "#server/config.ts";
+import { ConfigError, databaseFile, readConfig } from "#server/config.ts";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
 import type { Database } from "#server/db/schema.ts";
+import { CommandError } from "./command.ts";
+import {
+  changePublicPages,
+  changeReport,
+  checkLeagueName,
+  type PublicPagesCommand,
+  pagesAddress,
+  publicPagesCommands,
+} from "./public-pages.ts";
 import { readNewPassword, readPassword } from "./read-password.ts";
 
 const usage = `Usage: npm run user -- COMMAND
@@ -22,6 +31,11 @@ Commands:
                                        names an official whose league to join.
   passwd EMAIL                         Set an official's password and end their sessions.
   list                                 Each league with its officials' e-mail addresses.
+  public on EMAIL [--name NAME]        Open the public pages of the official's league: results,
+                                       fixtures and scorecards anyone with the address can read.
+                                       --name also sets the league's name they are headed with.
+  public off EMAIL                     Close them: every page answers "not found".
+  public new-key EMAIL                 Give them a new address, so old links stop working.
 
 Passwords are read from the terminal without echo, or as lines from a pipe.`;
 
@@ -72,11 +86,48 @@ async function listLeagues(db: Kysely<Database>) {
   }
 }
 
+async function changePages(
+  db: Kysely<Database>,
+  command: PublicPagesCommand,
+  email: string,
+  name: string | undefined,
+  publicUrl: string | undefined,
+) {
+  const official = await findOfficialByEmail(db, email);
+  if (!official) throw noOfficial(email);
+  const leagueId = official.league_id;
+  const change = await changePublicPages(db, leagueId, command, name);
+  if (name !== undefined) console.error(`League ${leagueId} is now named "${name}".`);
+  console.error(changeReport(leagueId, command, change));
+  if (change.after.Path === "") return;
+  console.log(pagesAddress(change.after.Path, publicUrl));
+  if (publicUrl === undefined) {
+    console.error("(after the service's own address; set KAVRIN_PUBLIC_URL to see it in full)");
+  }
+}
+
+const isPagesCommand = (text: string | undefined): text is PublicPagesCommand =>
+  publicPagesCommands.some((command) => command === text);
+
+/** `public on|off|new-key EMAIL`; only `on` takes a name. */
+function publicCommand([change, email, ...more]: string[], name: string | undefined) {
+  if (!isPagesCommand(change) || !email || more.length > 0) throw new UsageError();
+  if (name !== undefined && change !== "on") throw new UsageError();
+  const checked = name === undefined ? undefined : checkLeagueName(name);
+  // The service's settings, read before anything changes: one it would refuse stops this too.
+  const { publicUrl } = readConfig();
+  return withDatabase((db) => changePages(db, change, email, checked, publicUrl));
+}
+
 async function main(args: string[]): Promise<void> {
   const { positionals, values } = parseArgs({
     args,
     allowPositionals: true,
-    options: { "league-of": { type: "string" }, help: { type: "boolean", short: "h" } },
+    options: {
+      "league-of": { type: "string" },
+      name: { type: "string" },
+      help: { type: "boolean", short: "h" },
+    },
   });
   if (values.help) {
     console.log(usage);
@@ -84,6 +135,8 @@ async function main(args: string[]): Promise<void> {
   }
   const [command, ...rest] = positionals;
   const leagueOf = values["league-of"];
+  if (command === "public" && leagueOf === undefined) return publicCommand(rest, values.name);
+  if (values.name !== undefined) throw new UsageError();
   const [email] = rest;
   if (command === "add" && email && rest.length === 1) {
     return withDatabase((db) => addUser(db, email, leagueOf));
@@ -100,7 +153,11 @@ try {
   await main(process.argv.slice(2));
 } catch (error) {
   if (error instanceof UsageError) console.error(usage);
-  else if (error instanceof AccountError || error instanceof ConfigError) {
+  else if (
+    error instanceof AccountError ||
+    error instanceof ConfigError ||
+    error instanceof CommandError
+  ) {
     console.error(error.message);
   } else if ((error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
     console.error(`${(error as Error).message}\n\n${usage}`);

@@ -1,8 +1,8 @@
-import type { LeagueChangeSource } from "#server/db/league-changes.ts";
+import type { LeagueChangeSource, LeagueChangeSubscriber } from "#server/db/league-changes.ts";
 
-interface LeagueReplies {
+interface LeagueReplies<T> {
   generation: number;
-  readonly replies: Map<string, Buffer>;
+  readonly replies: Map<string, T>;
 }
 
 // Callers choose the arguments, so a league's cache must not grow without bound.
@@ -11,15 +11,20 @@ const maxRepliesPerLeague = 500;
 /**
  * Lookup replies per league, as the bytes to send, dropped whenever the league's records change
  * through any process on the database; none kept while this process could miss another's write.
+ * What it hears it passes on, so a cache of other things built from the same records (the
+ * public pages) can follow it: one `changed` drops both.
  */
-export class ReplyCache {
-  readonly #leagues = new Map<number, LeagueReplies>();
+export class ReplyCache<T = Buffer> implements LeagueChangeSource {
+  readonly #leagues = new Map<number, LeagueReplies<T>>();
   readonly #changes: LeagueChangeSource;
+  readonly #perLeague: number;
+  readonly #followers = new Set<LeagueChangeSubscriber>();
   #listening = false;
   #open = true;
 
-  constructor(changes: LeagueChangeSource) {
+  constructor(changes: LeagueChangeSource, perLeague = maxRepliesPerLeague) {
     this.#changes = changes;
+    this.#perLeague = perLeague;
   }
 
   /** Whether replies may be found and stored; off while writes could go unheard. */
@@ -38,7 +43,17 @@ export class ReplyCache {
     });
   }
 
-  #league(leagueId: number): LeagueReplies {
+  /** Told of every change this cache drops replies for, and of it opening and closing. */
+  subscribe(follower: LeagueChangeSubscriber): () => void {
+    this.#listen();
+    this.#followers.add(follower);
+    follower.hearing(this.#open);
+    return () => {
+      this.#followers.delete(follower);
+    };
+  }
+
+  #league(leagueId: number): LeagueReplies<T> {
     let league = this.#leagues.get(leagueId);
     if (!league) {
       league = { generation: 0, replies: new Map() };
@@ -53,19 +68,19 @@ export class ReplyCache {
     return this.#league(leagueId).generation;
   }
 
-  find(leagueId: number, key: string): Buffer | undefined {
+  find(leagueId: number, key: string): T | undefined {
     return this.#leagues.get(leagueId)?.replies.get(key);
   }
 
   /** A reply read before a write that has since committed is not kept. */
-  store(leagueId: number, key: string, generation: number, json: Buffer): void {
+  store(leagueId: number, key: string, generation: number, reply: T): void {
     const league = this.#league(leagueId);
     if (league.generation !== generation) return;
-    if (league.replies.size >= maxRepliesPerLeague) {
+    if (league.replies.size >= this.#perLeague) {
       const oldest = league.replies.keys().next().value;
       if (oldest !== undefined) league.replies.delete(oldest);
     }
-    league.replies.set(key, json);
+    league.replies.set(key, reply);
   }
 
   changed(leagueId: number): void {
@@ -73,6 +88,7 @@ export class ReplyCache {
     // A league never asked for has no reply, and no read under way: it took a generation first.
     const league = this.#leagues.get(leagueId);
     if (league) forget(league);
+    for (const follower of this.#followers) follower.changed(leagueId);
   }
 
   /**
@@ -83,10 +99,11 @@ export class ReplyCache {
     this.#listen();
     this.#open = open;
     for (const league of this.#leagues.values()) forget(league);
+    for (const follower of this.#followers) follower.hearing(open);
   }
 }
 
-function forget(league: LeagueReplies): void {
+function forget<T>(league: LeagueReplies<T>): void {
   league.generation += 1;
   league.replies.clear();
 }

@@ -8,7 +8,12 @@ import { groupMethods } from "#server/master/tournaments/group-methods.ts";
 import { tournamentMethods } from "#server/master/tournaments/tournament-methods.ts";
 
 // What other features read of the master records.
-export { playerName, playersOf, teamsOfMatch } from "#server/master/lookups/lookup-queries.ts";
+export {
+  groupsOf,
+  playerName,
+  playersOf,
+  teamsOfMatch,
+} from "#server/master/lookups/lookup-queries.ts";
 export { calendarDay, counted, findRecord } from "./record-rules.ts";
 
 /** Lookups and the master data methods. */

@@ -5,6 +5,8 @@ import { entryMethods } from "./entry-methods.ts";
 import { resultMethods } from "./result-methods.ts";
 import { scoringLookupMethods } from "./scoring-lookups.ts";
 
+// What the public scorecards write as the app's cards do.
+export { fallsOf, resultSentence } from "./innings-summary.ts";
 // The rates of the cards, which the statistics give the same way.
 export { oversOf, signedDecimals, twoDecimals } from "./rates.ts";
 

@@ -43,7 +43,7 @@ async function matchResult(db: Db, leagueId: number, matchId: number) {
     .executeTakeFirst();
 }
 
-interface FallRow {
+export interface FallRow {
   readonly id: number;
   readonly how_out: string;
   readonly runs: number;
@@ -53,7 +53,7 @@ interface FallRow {
 }
 
 /** The wickets in the order of the score at their fall; an entry's order breaks a tie. */
-function fallsOf(entries: readonly FallRow[]): FallOfWicket[] {
+export function fallsOf(entries: readonly FallRow[]): FallOfWicket[] {
   return entries
     .filter((entry) => isOut(entry.how_out as Dismissal))
     .sort(

@@ -6,6 +6,13 @@ import { playerSearches } from "./player-stats.ts";
 import { standings } from "./standings.ts";
 import { umpireStats } from "./umpire-stats.ts";
 
+// What the public pages show of the statistics.
+export { leaderCount } from "./leader-scope.ts";
+export { leaders } from "./leaders.ts";
+export { byText, fewestFirst, inOrder, mostFirst } from "./row-order.ts";
+export { anyId } from "./search-scope.ts";
+export { standings } from "./standings.ts";
+
 // Cached like the scoring lookups: every scorecard write goes through `writeLeague`.
 const cached = { cached: true } as const;
 

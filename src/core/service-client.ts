@@ -5,7 +5,7 @@ import type { Session } from "./session.ts";
 import type { Settings } from "./settings.ts";
 import type { Transport } from "./transport.ts";
 
-export type MemberValue = number | string | null;
+export type MemberValue = number | string | boolean | null;
 
 /** Stands in a member list where the method's user-id member goes. */
 export const SIGNED_IN_USER: unique symbol = Symbol("user id");

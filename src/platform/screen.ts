@@ -28,7 +28,8 @@ export type ScreenName =
   | "FielderSearch"
   | "UmpireSearch"
   | "PointsTable"
-  | "Leaders";
+  | "Leaders"
+  | "PublicPages";
 
 /** What the logic may ask of the page it is shown on, without touching the DOM. */
 export interface ScreenView {

@@ -39,4 +39,5 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   UmpireSearch: statistics("UmpireSearch"),
   PointsTable: statistics("PointsTable"),
   Leaders: statistics("Leaders"),
+  PublicPages: statistics("PublicPages"),
 };

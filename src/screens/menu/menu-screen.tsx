@@ -18,7 +18,7 @@ function MenuView({ model }: { model: MenuModel }) {
         <div
           class={row.length > 4 ? "menu-row wide" : "menu-row"}
           key={r}
-          style={{ "--tiles": row.length, "--tiles-narrow": Math.min(row.length, 3) }}
+          style={{ "--tiles": row.length, "--tiles-narrow": row.length > 4 ? 3 : row.length }}
         >
           {row.map((entry) => {
             const caption = screenCaptions[entry.opens];

@@ -59,16 +59,18 @@ export const menus = {
     title: "Statistics",
     back: "Home",
     logout: true,
+    // the people's figures over the league's tables: four across still fit a 320 px phone
     rows: [
       [
         entry("batsmanlq.png", "Batsman"),
         entry("bowlerlq.png", "Bowlersearch"),
         entry("fielderlq.png", "FielderSearch"),
+        entry("umpirelq.png", "UmpireSearch"),
       ],
       [
-        entry("umpirelq.png", "UmpireSearch"),
         entry("pointslq.png", "PointsTable"),
         entry("leaderslq.png", "Leaders"),
+        entry("publiclq.png", "PublicPages"),
       ],
     ],
   },
@@ -107,4 +109,5 @@ export const screenCaptions: Record<ScreenName, string> = {
   UmpireSearch: "Umpire Statistics",
   PointsTable: "Points Table",
   Leaders: "Leaders",
+  PublicPages: "Public Pages",
 };

@@ -2,6 +2,7 @@ import type { ScreenDefinition, ScreenName } from "#platform/screen.ts";
 import { leadersScreen } from "./leaders-view.tsx";
 import { playerStatsScreen } from "./player-stats-view.tsx";
 import { pointsTableScreen } from "./points-table-view.tsx";
+import { publicPagesScreen } from "./public-pages-view.tsx";
 import { umpireStatsScreen } from "./umpire-stats-view.tsx";
 import "./statistics.css";
 
@@ -13,4 +14,5 @@ export const statisticsScreens = {
   UmpireSearch: umpireStatsScreen,
   PointsTable: pointsTableScreen,
   Leaders: leadersScreen,
+  PublicPages: publicPagesScreen,
 } satisfies Partial<Record<ScreenName, ScreenDefinition>>;

@@ -1,0 +1,90 @@
+import type { Kysely, Transaction } from "kysely";
+import type { PublicPages } from "#contract/records.ts";
+import { writeLeague } from "#server/db/league-writes.ts";
+import type { Database } from "#server/db/schema.ts";
+import { isOneLine } from "#server/http/schemas.ts";
+import { publicPagesOf, replacePageKey, setPublicPages } from "#server/public/public-keys.ts";
+import { CommandError } from "./command.ts";
+
+export const publicPagesCommands = ["on", "off", "new-key"] as const;
+export type PublicPagesCommand = (typeof publicPagesCommands)[number];
+
+const longestName = 100;
+
+/** The name a league's pages are headed with: one line, trimmed, not empty. */
+export function checkLeagueName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === "" || !isOneLine(trimmed)) {
+    throw new CommandError("A league's name must be one line of printable text.");
+  }
+  if ([...trimmed].length > longestName) {
+    throw new CommandError(`A league's name may have at most ${longestName} characters.`);
+  }
+  return trimmed;
+}
+
+export interface PublicPagesChange {
+  readonly before: PublicPages;
+  readonly after: PublicPages;
+  readonly leagueName: string | null;
+}
+
+/** The league's name, after renaming it when a new one is given. */
+async function leagueName(trx: Transaction<Database>, leagueId: number, rename?: string) {
+  if (rename !== undefined) {
+    await trx.updateTable("league").set({ name: rename }).where("id", "=", leagueId).execute();
+  }
+  const league = await trx
+    .selectFrom("league")
+    .select("name")
+    .where("id", "=", leagueId)
+    .executeTakeFirst();
+  return league?.name ?? null;
+}
+
+/**
+ * Turns a league's pages on or off, or gives them a new key, as one write of the league, so a
+ * service on the same PostgreSQL database hears of it and drops what it kept.
+ */
+export function changePublicPages(
+  db: Kysely<Database>,
+  leagueId: number,
+  command: PublicPagesCommand,
+  name?: string,
+): Promise<PublicPagesChange> {
+  return writeLeague(db, leagueId, async (trx) => {
+    const before = await publicPagesOf(trx, leagueId);
+    const after =
+      command === "new-key"
+        ? await replacePageKey(trx, leagueId)
+        : await setPublicPages(trx, leagueId, command === "on");
+    return { before, after, leagueName: await leagueName(trx, leagueId, name) };
+  });
+}
+
+/** In full when the service's public address is known, else the path below it. */
+export const pagesAddress = (path: string, publicUrl: string | undefined): string =>
+  publicUrl === undefined ? path : `${publicUrl}${path}`;
+
+/** What the official is told of the change, in the words of someone handing out the address. */
+export function changeReport(
+  leagueId: number,
+  command: PublicPagesCommand,
+  { before, after, leagueName }: PublicPagesChange,
+): string {
+  const league = `league ${leagueId}${leagueName ? ` (${leagueName})` : ""}`;
+  if (command === "on") {
+    return before.Enabled
+      ? `The public pages of ${league} were already on; anyone with this address can read them:`
+      : `Turned on the public pages of ${league}; anyone with this address can read them:`;
+  }
+  if (command === "off") {
+    if (after.Path === "") return `The public pages of ${league} were never turned on.`;
+    return before.Enabled
+      ? `Turned off the public pages of ${league}: every page now answers "not found". Turned on again, they open at the same address:`
+      : `The public pages of ${league} were already off. Turned on again, they open at:`;
+  }
+  return after.Enabled
+    ? `Gave the public pages of ${league} a new address; the old one no longer opens them. They are on, at:`
+    : `Gave the public pages of ${league} a new address; the old one will never open them. They stay off until turned on, then open at:`;
+}

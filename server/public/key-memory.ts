@@ -1,0 +1,71 @@
+import type { Kysely } from "kysely";
+import type { LeagueChangeSource } from "#server/db/league-changes.ts";
+import type { Database } from "#server/db/schema.ts";
+import { leagueOfKey } from "./public-keys.ts";
+
+/**
+ * How long a key's league is believed without asking again: the pages turned off, or the key
+ * replaced, by another process (`npm run user -- public off`) take effect within it.
+ */
+export const keyRecheckMs = 1000;
+
+// Every well-formed key anyone tries is remembered for a second; a flood of them is let go.
+const maxKeys = 10_000;
+
+interface Known {
+  /** None for a key that opens no pages. */
+  readonly leagueId: number | undefined;
+  readonly readAt: number;
+}
+
+/**
+ * Which league each key opens, as the database said within the last second. A write to a
+ * league in this process (turning its pages off or on) drops what is known at once.
+ */
+export class KeyMemory {
+  readonly #db: Kysely<Database>;
+  readonly #changes: LeagueChangeSource;
+  readonly #now: () => number;
+  readonly #known = new Map<string, Known>();
+  // A read that began before a change must not store what it found: it may be what changed.
+  #generation = 0;
+  #listening = false;
+
+  constructor(db: Kysely<Database>, changes: LeagueChangeSource, now: () => number) {
+    this.#db = db;
+    this.#changes = changes;
+    this.#now = now;
+  }
+
+  #listen(): void {
+    if (this.#listening) return;
+    this.#listening = true;
+    this.#changes.subscribe({
+      // The keys of no league go too: turning pages on again makes an old key open them.
+      changed: (leagueId) =>
+        this.#forget((known) => known.leagueId !== leagueId && known.leagueId !== undefined),
+      hearing: () => this.#forget(() => false),
+    });
+  }
+
+  #forget(keep: (known: Known) => boolean): void {
+    this.#generation += 1;
+    for (const [key, known] of this.#known) if (!keep(known)) this.#known.delete(key);
+  }
+
+  /** Sync while the key is fresh in memory: most requests of a page. */
+  leagueOf(key: string): number | undefined | Promise<number | undefined> {
+    this.#listen();
+    const time = this.#now();
+    const known = this.#known.get(key);
+    if (known && time - known.readAt < keyRecheckMs && time >= known.readAt) return known.leagueId;
+    const generation = this.#generation;
+    return leagueOfKey(this.#db, key).then((leagueId) => {
+      if (generation === this.#generation) {
+        if (this.#known.size >= maxKeys) this.#known.clear();
+        this.#known.set(key, { leagueId, readAt: time });
+      }
+      return leagueId;
+    });
+  }
+}

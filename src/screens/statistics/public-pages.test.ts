@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import type { PublicPages } from "#contract/records.ts";
+import { V } from "#core/testing/client-fixture.ts";
+import type { LinkSharing } from "#platform/link-sharing.ts";
+import { screenFixture } from "#platform/testing/screen-fixture.ts";
+import {
+  copiedText,
+  createPublicPages,
+  notCopiedText,
+  notSharedText,
+  type PublicPagesScreen,
+  shareTitle,
+} from "./public-pages.ts";
+
+const path = "/p/Ab3_ef6-hI9x/";
+const address = `https://league.example${path}`;
+const on: PublicPages = { Enabled: true, Path: path };
+const offWithKey: PublicPages = { Enabled: false, Path: path };
+const neverOn: PublicPages = { Enabled: false, Path: "" };
+
+/** The browser's clipboard and share sheet, each answering as the test says. */
+function testSharing(copyRefused: Error | undefined, shareRefused?: Error | "absent") {
+  const copied: string[] = [];
+  const shared: unknown[] = [];
+  const sharing: LinkSharing = {
+    copy: async (text) => {
+      if (copyRefused) throw copyRefused;
+      copied.push(text);
+    },
+    ...(shareRefused === "absent"
+      ? {}
+      : {
+          share: async (link) => {
+            if (shareRefused) throw shareRefused;
+            shared.push(link);
+          },
+        }),
+  };
+  return { sharing, copied, shared };
+}
+
+/** Opened; the service has answered the opening request with `opening`. */
+async function pagesFixture(opening: PublicPages, sharing = testSharing(undefined).sharing) {
+  const fixture = screenFixture();
+  const screen = createPublicPages(fixture.context, sharing);
+  await fixture.transport.take("GetPublicPages").reply(opening);
+  return { ...fixture, screen };
+}
+
+const shows = (screen: PublicPagesScreen) => ({
+  on: screen.on.value,
+  locked: screen.locked.value,
+  busy: screen.busy.value,
+  address: screen.address.value,
+});
+
+describe("public pages: the switch", () => {
+  it("asks where the pages stand, and takes no press until the service has said", async () => {
+    const { context, transport, shown } = screenFixture();
+    const screen = createPublicPages(context, testSharing(undefined).sharing);
+    const opening = transport.take("GetPublicPages");
+    expect(opening.body).toBe(`{"UserId":7,${V}}`);
+    expect([screen.title, screen.back]).toEqual(["Public Pages", "Statistics"]);
+    expect(shows(screen)).toEqual({ on: false, locked: true, busy: true, address: "" });
+    screen.turn(true);
+    transport.expectNoMore();
+
+    await opening.reply(on);
+    expect(shows(screen)).toEqual({ on: true, locked: false, busy: false, address });
+    expect(shown).toEqual([]);
+  });
+
+  const turns: [from: PublicPages, to: boolean, replied: PublicPages, body: string][] = [
+    [neverOn, true, on, `{"enabled":true,"UserId":7,${V}}`],
+    [on, false, offWithKey, `{"enabled":false,"UserId":7,${V}}`],
+    [offWithKey, true, on, `{"enabled":true,"UserId":7,${V}}`],
+  ];
+
+  it.each(turns)(
+    "from %o turns to %s, locked and busy until the reply",
+    async (from, to, replied, body) => {
+      const { screen, transport } = await pagesFixture(from);
+      const shownBefore = screen.address.value;
+      screen.turn(to);
+      const change = transport.take("SetPublicPages");
+      expect(change.body).toBe(body);
+      // the address follows the service's word, not the press
+      expect(shows(screen)).toEqual({ on: to, locked: true, busy: true, address: shownBefore });
+      screen.turn(!to);
+      transport.expectNoMore();
+
+      await change.reply(replied);
+      expect(shows(screen)).toEqual({
+        on: replied.Enabled,
+        locked: false,
+        busy: false,
+        address: replied.Enabled ? address : "",
+      });
+      expect(screen.said.value).toEqual(replied);
+    },
+  );
+
+  it.each([
+    [on, false],
+    [offWithKey, true],
+  ])("returns to what the service last said when %o fails to turn", async (from, to) => {
+    const { screen, transport, shown } = await pagesFixture(from);
+    screen.turn(to);
+    await transport.take("SetPublicPages").fail(500, "The service could not save the change.");
+    expect(shown).toEqual(["The service could not save the change."]);
+    expect(shows(screen)).toEqual({
+      on: from.Enabled,
+      locked: false,
+      busy: false,
+      address: from.Enabled ? address : "",
+    });
+  });
+
+  it("says a failed opening, and the switch stays locked: nothing is known to change", async () => {
+    const { context, transport, shown } = screenFixture();
+    const screen = createPublicPages(context, testSharing(undefined).sharing);
+    await transport.take("GetPublicPages").disconnect();
+    expect(shown).toEqual(["No connection to the service."]);
+    expect(shows(screen)).toEqual({ on: false, locked: true, busy: false, address: "" });
+  });
+});
+
+describe("public pages: passing the link on", () => {
+  it("copies the address, and says so politely", async () => {
+    const { sharing, copied } = testSharing(undefined);
+    const { screen, shown } = await pagesFixture(on, sharing);
+    await screen.copyLink();
+    expect([copied, screen.status.value, shown]).toEqual([[address], copiedText, []]);
+    // a change of the switch clears the line
+    screen.turn(false);
+    expect(screen.status.value).toBe("");
+  });
+
+  it("says in a message box when the clipboard refuses", async () => {
+    const refused = new DOMException("Write permission denied.", "NotAllowedError");
+    const { screen, shown } = await pagesFixture(on, testSharing(refused).sharing);
+    await screen.copyLink();
+    expect([screen.status.value, shown]).toEqual(["", [notCopiedText]]);
+  });
+
+  it("offers the share sheet only where the browser has one", async () => {
+    const without = await pagesFixture(on, testSharing(undefined, "absent").sharing);
+    expect(without.screen.canShare).toBe(false);
+
+    const { sharing, shared } = testSharing(undefined);
+    const { screen, shown } = await pagesFixture(on, sharing);
+    expect(screen.canShare).toBe(true);
+    await screen.share();
+    expect([shared, shown]).toEqual([[{ title: shareTitle, url: address }], []]);
+  });
+
+  it.each([
+    ["closing the sheet says nothing", new DOMException("Share canceled", "AbortError"), []],
+    ["a refusal says so", new DOMException("Not allowed", "NotAllowedError"), [notSharedText]],
+  ])("%s", async (_case, refusal, messages) => {
+    const { screen, shown } = await pagesFixture(on, testSharing(undefined, refusal).sharing);
+    await screen.share();
+    expect(shown).toEqual(messages);
+  });
+});

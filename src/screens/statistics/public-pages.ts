@@ -1,0 +1,103 @@
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import type { PublicPages } from "#contract/records.ts";
+import { type Call, call } from "#core/calls.ts";
+import { browserSharing, type LinkSharing, sharingCancelled } from "#platform/link-sharing.ts";
+import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+
+export const copiedText = "Link copied.";
+export const notCopiedText = "The link could not be copied. Copy it from the address shown.";
+export const notSharedText = "The link could not be shared. Copy it from the address shown.";
+/** What the share sheet offers the link as. */
+export const shareTitle = "Results and scorecards";
+
+export interface PublicPagesScreen extends ScreenModel {
+  /** What the service last said; nothing until its first reply. */
+  readonly said: ReadonlySignal<PublicPages | undefined>;
+  /** The switch: the user's choice while it is on its way, else what the service said. */
+  readonly on: ReadonlySignal<boolean>;
+  /** No press until the service has said where the pages stand, nor while a change is out. */
+  readonly locked: ReadonlySignal<boolean>;
+  /** A request of the screen is out. */
+  readonly busy: ReadonlySignal<boolean>;
+  /** The pages' full address while the service says they are on; "" otherwise. */
+  readonly address: ReadonlySignal<string>;
+  readonly canShare: boolean;
+  /** The polite line under the buttons. */
+  readonly status: ReadonlySignal<string>;
+  turn(on: boolean): void;
+  copyLink(): Promise<void>;
+  share(): Promise<void>;
+}
+
+export function createPublicPages(
+  { client, messages, settings }: ScreenContext,
+  sharing: LinkSharing = browserSharing(),
+): PublicPagesScreen {
+  const said = signal<PublicPages | undefined>(undefined);
+  const wanted = signal<boolean | undefined>(undefined);
+  const status = signal("");
+  const on = computed(() => wanted.value ?? said.value?.Enabled ?? false);
+  const locked = computed(() => said.value === undefined || wanted.value !== undefined);
+  // the settings' base is absolute, and the pages sit below it as the methods do
+  const address = computed(() => {
+    const pages = said.value;
+    return pages?.Enabled && pages.Path ? `${settings.ServiceBaseAddress}${pages.Path}` : "";
+  });
+
+  /** A failure leaves the switch where the service last put it, and says why. */
+  function ask(request: Call<PublicPages>): void {
+    client.send(request, {
+      target: "pages",
+      onReply: (pages) => {
+        wanted.value = undefined;
+        said.value = pages;
+      },
+      onFailure: (statusText) => {
+        wanted.value = undefined;
+        void messages.show(statusText);
+      },
+    });
+  }
+
+  function turn(enabled: boolean): void {
+    if (locked.peek() || enabled === on.peek()) return;
+    wanted.value = enabled;
+    status.value = "";
+    ask(call("SetPublicPages", { enabled }));
+  }
+
+  async function copyLink(): Promise<void> {
+    // emptied first, so that a second copy is announced again
+    status.value = "";
+    try {
+      await sharing.copy(address.peek());
+      status.value = copiedText;
+    } catch {
+      void messages.show(notCopiedText);
+    }
+  }
+
+  async function share(): Promise<void> {
+    try {
+      await sharing.share?.({ title: shareTitle, url: address.peek() });
+    } catch (error) {
+      if (!sharingCancelled(error)) void messages.show(notSharedText);
+    }
+  }
+
+  ask(call("GetPublicPages", {}));
+  return {
+    title: "Public Pages",
+    back: "Statistics",
+    said,
+    on,
+    locked,
+    busy: client.busy,
+    address,
+    canShare: sharing.share !== undefined,
+    status,
+    turn,
+    copyLink,
+    share,
+  };
+}
