@@ -14,7 +14,13 @@ function memberName(error: FastifySchemaValidationError): string {
 function typeWords(type: unknown): string {
   const types = Array.isArray(type) ? type : String(type).split(",");
   const words = types.map((t) =>
-    t === "integer" || t === "number" ? "a number" : t === "string" ? "a text" : t,
+    t === "integer" || t === "number"
+      ? "a number"
+      : t === "string"
+        ? "a text"
+        : t === "boolean"
+          ? "true or false"
+          : t,
   );
   return words.join(" or ");
 }

@@ -86,7 +86,7 @@ describe("a refused call", () => {
       const before = await rows();
       expect(refusal(await setPages(official, enabled))).toEqual([
         400,
-        "The member enabled must be boolean.",
+        "The member enabled must be true or false.",
       ]);
       expect(await rows()).toEqual(before);
     },
