@@ -98,6 +98,8 @@ describe("the installed app", () => {
       ["/settings.json", false, /"VerificationString"/],
       ["/websrv/KavrinWebSrv.asmx/GetSeason", false, /"Message"/],
       ["/some/page", false, /"Message"/],
+      // the league's public pages, opened from the app's own link
+      ["/p/AAAAAAAAAAAA/", false, /<title>Page not found/],
       ["/?from=home-screen", true, /<div id="app">/],
       ["/index.html", true, /<div id="app">/],
     ];

@@ -1,4 +1,4 @@
-import type { Page, ViewportSize } from "playwright-core";
+import type { Locator, Page, ViewportSize } from "playwright-core";
 import { expect } from "vitest";
 import { openClient } from "./screens.ts";
 import type { PhoneSuite } from "./suite.ts";
@@ -41,6 +41,12 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   }));
   expect(scrollWidth, "the page's width").toBeLessThanOrEqual(clientWidth);
 }
+
+/** The texts of the boxes whose content is wider than they are: a caption or heading cut off. */
+export const spillingOf = (boxes: Locator): Promise<(string | null)[]> =>
+  boxes.evaluateAll((all) =>
+    all.filter((box) => box.scrollWidth > box.clientWidth).map((box) => box.textContent),
+  );
 
 /** The texts of a grid's cells as a reader sees them: hidden cells and lines left out. */
 export const visibleGridOf = (page: Page, id: string): Promise<string[][]> =>

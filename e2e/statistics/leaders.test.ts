@@ -15,6 +15,7 @@ import {
   openWindow,
   pressBack,
   serviceReply,
+  spillingOf,
   thisSeason,
   usePhoneSuite,
   visibleGridOf,
@@ -179,12 +180,7 @@ test("Leaders at 320 × 640: every tab holds its heading, and the page keeps its
   try {
     await openLeaders(page);
     await page.locator("#grid").waitFor();
-    const spilling = await page
-      .getByRole("tab")
-      .evaluateAll((tabs) =>
-        tabs.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent),
-      );
-    expect(spilling).toEqual([]);
+    expect(await spillingOf(page.getByRole("tab"))).toEqual([]);
     await expectNoSidewaysScroll(page);
   } finally {
     await page.context().close();

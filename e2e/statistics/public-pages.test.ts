@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import type { PublicPages } from "#contract/records.ts";
-import { copiedText } from "#screens/statistics/public-pages.ts";
+import { copiedText, shareTitle } from "#screens/statistics/public-pages.ts";
+import { publicPagesOf } from "#server/public/public-keys.ts";
 import {
   axeCheck,
   expectMessage,
@@ -9,34 +9,25 @@ import {
   expectScreen,
   heldRequest,
   onPhoneOrDesktop,
+  openClient,
   openLeagueScreen,
   openWindow,
   pressBack,
   pressOk,
   serviceReply,
   signIn,
+  spillingOf,
   tile,
   usePhoneSuite,
 } from "../harness/index.ts";
 
 const suite = usePhoneSuite();
 
-const pageSwitch = (page: Page) => page.getByRole("switch", { name: "Public pages" });
+const pageSwitch = (page: Page) => page.getByRole("switch", { name: "Public pages", exact: true });
 const link = (page: Page) => page.locator("#lnkPublicPages");
 const offLine = (page: Page) => page.locator(".pages-off");
-
-/** What the service says of the league's pages, asked from the page as the client would. */
-const servicePages = (page: Page, userId: number): Promise<PublicPages> =>
-  page.evaluate(async (userId) => {
-    const settings = await (await fetch("settings.json")).json();
-    const address = `${settings.ServiceBaseAddress}/websrv/KavrinWebSrv.asmx/GetPublicPages`;
-    const response = await fetch(address, {
-      method: "POST",
-      headers: { "content-type": "application/json; charset=utf-8" },
-      body: JSON.stringify({ UserId: userId, verificationID: settings.VerificationString }),
-    });
-    return (await response.json()).d;
-  }, userId);
+const button = (page: Page, name: "Copy link" | "Share") =>
+  page.getByRole("button", { name, exact: true });
 
 const statusOf = async (page: Page, url: string) => (await page.request.get(url)).status();
 
@@ -67,7 +58,7 @@ describe.each([
         serviceReply(page, "GetPublicPages"),
         openLeagueScreen(suite, "Statistics", "Public Pages", "PublicPages", "Public Pages", page),
       ]);
-      const { userId } = official;
+      const { userId, leagueId } = official;
       expect(opening.request().postDataJSON()).toEqual({
         UserId: userId,
         verificationID: expect.any(String),
@@ -98,7 +89,15 @@ describe.each([
         await link(page).getAttribute("target"),
         await link(page).getAttribute("rel"),
       ]).toEqual(["_blank", "noopener"]);
-      expect(await servicePages(page, userId)).toEqual({ Enabled: true, Path: path });
+      const named = page.getByRole("link", {
+        name: `${address} (opens in a new tab)`,
+        exact: true,
+      });
+      expect(await named.count(), "the link's name").toBe(1);
+      expect(await publicPagesOf(suite.service.db, leagueId)).toEqual({
+        Enabled: true,
+        Path: path,
+      });
       // followed, it opens the league's pages in a tab of their own
       const [opened, followed] = await Promise.all([
         page.context().waitForEvent("page"),
@@ -110,11 +109,12 @@ describe.each([
       await axeCheck(page);
       await expectNoSidewaysScroll(page);
 
-      await page.locator("#btnCopyLink").click();
+      await button(page, "Copy link").click();
       await page.getByRole("status").filter({ hasText: copiedText }).waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
-      // no share sheet in this browser: no button for one
-      expect(await page.locator("#btnShare").count()).toBe(0);
+      // "Share" only where the browser has a share sheet
+      const sheet = await page.evaluate(() => typeof navigator.share === "function");
+      expect(await button(page, "Share").count()).toBe(sheet ? 1 : 0);
 
       // a refused change shows the status text, and the switch stays where the service left it
       await page.route("**/SetPublicPages", (route) => route.fulfill({ status: 503, body: "" }));
@@ -146,25 +146,69 @@ describe.each([
     }));
 });
 
-test("at 320 × 640 the menu's tiles hold their captions, and the screen keeps its width", async () => {
+/** The menu's tile captions, line by line as they stand on the screen. */
+const tileLines = (page: Page): Promise<string[][]> =>
+  page.locator(".tile").evaluateAll((tiles) => {
+    const lines = new Map<number, string[]>();
+    for (const tile of tiles) {
+      const top = Math.round(tile.getBoundingClientRect().top);
+      lines.set(top, [...(lines.get(top) ?? []), tile.getAttribute("aria-label") ?? ""]);
+    }
+    return [...lines.values()];
+  });
+
+test("at 320 × 640 the menus' tiles hold their captions, and the screen keeps its width", async () => {
   const page = await openWindow(suite, { width: 320, height: 640 });
   try {
+    // a phone with a share sheet, which records what it is handed
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      navigator.share = async (data) => void shared.push(data);
+    });
+    await openClient(page, suite.service.baseUrl);
     await signIn(page, await suite.service.addOfficial());
-    await tile(page, "Statistics").first().click();
-    await expectScreen(page, "Statistics", "Statistics");
-    const spilling = await page
-      .locator(".tile")
-      .evaluateAll((tiles) =>
-        tiles.filter((tile) => tile.scrollWidth > tile.clientWidth).map((tile) => tile.textContent),
-      );
-    expect(spilling).toEqual([]);
-    await expectNoSidewaysScroll(page);
+    const menus: [caption: string, name: "MasterEntry" | "Statistics", lines: string[][]][] = [
+      [
+        "Master Entry",
+        "MasterEntry",
+        [
+          ["Seasons", "Grounds", "Players"],
+          ["Grades", "Teams"],
+          ["Tournaments", "Umpires", "Groups"],
+          ["Matches", "Playing Eleven"],
+        ],
+      ],
+      [
+        "Statistics",
+        "Statistics",
+        [
+          ["Batsman Statistics", "Bowler Statistics", "Fielder Statistics", "Umpire Statistics"],
+          ["Points Table", "Leaders", "Public Pages"],
+        ],
+      ],
+    ];
+    for (const [caption, name, lines] of menus) {
+      await tile(page, caption).first().click();
+      await expectScreen(page, name, caption);
+      expect(await tileLines(page), caption).toEqual(lines);
+      expect(await spillingOf(page.locator(".tile")), caption).toEqual([]);
+      await expectNoSidewaysScroll(page);
+      if (name !== "Statistics") await pressBack(page);
+    }
+
     await tile(page, "Public Pages").click();
     await expectScreen(page, "PublicPages", "Public Pages");
     await pageSwitch(page).and(page.locator(":enabled")).waitFor();
     await turn(page, true);
     await link(page).waitFor();
+    expect(await spillingOf(page.getByRole("button"))).toEqual([]);
     await expectNoSidewaysScroll(page);
+    const address = await link(page).getAttribute("href");
+    await button(page, "Share").click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: shareTitle, url: address }]);
   } finally {
     await page.context().close();
   }

@@ -39,7 +39,7 @@ function PublicPagesView({ model }: { model: PublicPagesScreen }) {
   const said = model.said.value;
   return (
     <div class="public-pages">
-      <div class="pages-switch">
+      <div class="check-box pages-switch">
         <input
           type="checkbox"
           // biome-ignore lint/a11y/useAriaPropsForRole: a native check box tells its own state

@@ -7,6 +7,7 @@ import {
   copiedText,
   createPublicPages,
   notCopiedText,
+  notKnownText,
   notSharedText,
   type PublicPagesScreen,
   shareTitle,
@@ -70,15 +71,21 @@ describe("public pages: the switch", () => {
     expect(shown).toEqual([]);
   });
 
-  const turns: [from: PublicPages, to: boolean, replied: PublicPages, body: string][] = [
-    [neverOn, true, on, `{"enabled":true,"UserId":7,${V}}`],
-    [on, false, offWithKey, `{"enabled":false,"UserId":7,${V}}`],
-    [offWithKey, true, on, `{"enabled":true,"UserId":7,${V}}`],
+  const turns: [
+    name: string,
+    from: PublicPages,
+    to: boolean,
+    replied: PublicPages,
+    body: string,
+  ][] = [
+    ["never on", neverOn, true, on, `{"enabled":true,"UserId":7,${V}}`],
+    ["on", on, false, offWithKey, `{"enabled":false,"UserId":7,${V}}`],
+    ["off", offWithKey, true, on, `{"enabled":true,"UserId":7,${V}}`],
   ];
 
   it.each(turns)(
-    "from %o turns to %s, locked and busy until the reply",
-    async (from, to, replied, body) => {
+    "from %s turns to %s, locked and busy until the reply",
+    async (_from, from, to, replied, body) => {
       const { screen, transport } = await pagesFixture(from);
       const shownBefore = screen.address.value;
       screen.turn(to);
@@ -101,9 +108,9 @@ describe("public pages: the switch", () => {
   );
 
   it.each([
-    [on, false],
-    [offWithKey, true],
-  ])("returns to what the service last said when %o fails to turn", async (from, to) => {
+    ["on", on, false],
+    ["off", offWithKey, true],
+  ])("returns to what the service last said when %s fails to turn", async (_from, from, to) => {
     const { screen, transport, shown } = await pagesFixture(from);
     screen.turn(to);
     await transport.take("SetPublicPages").fail(500, "The service could not save the change.");
@@ -122,6 +129,26 @@ describe("public pages: the switch", () => {
     await transport.take("GetPublicPages").disconnect();
     expect(shown).toEqual(["No connection to the service."]);
     expect(shows(screen)).toEqual({ on: false, locked: true, busy: false, address: "" });
+    // once the box is closed, the line still says why nothing can be pressed
+    expect(screen.status.value).toBe(notKnownText);
+  });
+
+  it("takes nothing from the service, the clipboard or the sheet once the screen is left", async () => {
+    const refusals: ((error: Error) => void)[] = [];
+    const waiting = () => new Promise<void>((_done, refuse) => void refusals.push(refuse));
+    const sharing: LinkSharing = { copy: waiting, share: waiting };
+    const { screen, transport, context, shown } = await pagesFixture(on, sharing);
+    screen.turn(false);
+    const change = transport.take("SetPublicPages");
+    const passing = [screen.copyLink(), screen.share()];
+    // as the navigator leaves a screen
+    screen.dispose?.();
+    context.client.dispose();
+
+    await change.reply(offWithKey);
+    for (const refuse of refusals) refuse(new DOMException("Not allowed", "NotAllowedError"));
+    await Promise.all(passing);
+    expect([screen.said.value, screen.status.value, shown]).toEqual([on, "", []]);
   });
 });
 

@@ -7,6 +7,8 @@ import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 export const copiedText = "Link copied.";
 export const notCopiedText = "The link could not be copied. Copy it from the address shown.";
 export const notSharedText = "The link could not be shared. Copy it from the address shown.";
+export const notKnownText =
+  "Whether the public pages are on is not known. Go back and open Public Pages again.";
 /** What the share sheet offers the link as. */
 export const shareTitle = "Results and scorecards";
 
@@ -36,6 +38,8 @@ export function createPublicPages(
   const said = signal<PublicPages | undefined>(undefined);
   const wanted = signal<boolean | undefined>(undefined);
   const status = signal("");
+  // the service's replies die with the screen's scope; the clipboard's and the sheet's do not
+  let left = false;
   const on = computed(() => wanted.value ?? said.value?.Enabled ?? false);
   const locked = computed(() => said.value === undefined || wanted.value !== undefined);
   // the settings' base is absolute, and the pages sit below it as the methods do
@@ -54,6 +58,8 @@ export function createPublicPages(
       },
       onFailure: (statusText) => {
         wanted.value = undefined;
+        // a locked switch with nothing beside it would not say why once the box is closed
+        if (said.peek() === undefined) status.value = notKnownText;
         void messages.show(statusText);
       },
     });
@@ -71,9 +77,9 @@ export function createPublicPages(
     status.value = "";
     try {
       await sharing.copy(address.peek());
-      status.value = copiedText;
+      if (!left) status.value = copiedText;
     } catch {
-      void messages.show(notCopiedText);
+      if (!left) void messages.show(notCopiedText);
     }
   }
 
@@ -81,7 +87,7 @@ export function createPublicPages(
     try {
       await sharing.share?.({ title: shareTitle, url: address.peek() });
     } catch (error) {
-      if (!sharingCancelled(error)) void messages.show(notSharedText);
+      if (!left && !sharingCancelled(error)) void messages.show(notSharedText);
     }
   }
 
@@ -99,5 +105,8 @@ export function createPublicPages(
     turn,
     copyLink,
     share,
+    dispose: () => {
+      left = true;
+    },
   };
 }
