@@ -21,14 +21,15 @@ function serviceLine(config: ServiceConfig, message: string): void {
   if (config.logLevel !== "error") process.stdout.write(plainLine(message));
 }
 
+/** The address the service listens at, e.g. "http://127.0.0.1:8080". */
+export const listeningUrl = (config: ServiceConfig): string =>
+  `${config.tls ? "https" : "http"}://${config.host}:${config.port}`;
+
 /** Says where the service listens, once every one of its `processes` does. */
 export function announceRunning(config: ServiceConfig, processes = 1): void {
   const scheme = config.tls ? "https" : "http";
   const together = processes > 1 ? ` (${processes} processes)` : "";
-  serviceLine(
-    config,
-    `Kavrin Cricket is running at ${scheme}://${config.host}:${config.port}/${together}`,
-  );
+  serviceLine(config, `Kavrin Cricket is running at ${listeningUrl(config)}/${together}`);
   if (config.host === "0.0.0.0") {
     for (const address of lanAddresses()) {
       serviceLine(

@@ -3,7 +3,7 @@ import type { PublicPages } from "#contract/records.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
 import { isOneLine } from "#server/http/schemas.ts";
-import { publicPagesOf, replacePageKey, setPublicPages } from "#server/public/public-keys.ts";
+import { publicPagesOf, replacePageKey, setPublicPages } from "#server/public/index.ts";
 import { CommandError } from "./command.ts";
 
 export const publicPagesCommands = ["on", "off", "new-key"] as const;

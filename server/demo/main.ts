@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createOfficial, defaultScryptCost } from "#server/accounts/index.ts";
 import { changePublicPages } from "#server/cli/public-pages.ts";
-import { ConfigError, readConfig, type ServiceConfig } from "#server/config.ts";
+import { ConfigError, readConfig } from "#server/config.ts";
 import { migrateToLatest } from "#server/db/migrate.ts";
 import { openDatabase } from "#server/db/open.ts";
-import { startService } from "#server/start.ts";
+import { listeningUrl, startService } from "#server/start.ts";
 import { generateLeague } from "./league-generator.ts";
 
 const email = "demo@example.org";
@@ -32,9 +32,6 @@ async function prepareDemo(dbFile: string): Promise<{ password: string; pagesPat
   }
 }
 
-const serviceAddress = (config: ServiceConfig) =>
-  config.publicUrl ?? `${config.tls ? "https" : "http"}://${config.host}:${config.port}`;
-
 const folder = mkdtempSync(join(tmpdir(), "kavrin-demo-"));
 try {
   const config = readConfig();
@@ -42,7 +39,9 @@ try {
   const { password, pagesPath } = await prepareDemo(dbFile);
   const stop = await startService({ ...config, dbFile });
   console.log(`Demo league ready. Sign in with e-mail ${email} and password ${password}`);
-  console.log(`Its public pages, open to anyone: ${serviceAddress(config)}${pagesPath}`);
+  console.log(
+    `Its public pages, open to anyone: ${config.publicUrl ?? listeningUrl(config)}${pagesPath}`,
+  );
   let stopping = false;
   const end = async () => {
     if (stopping) return;

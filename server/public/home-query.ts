@@ -2,6 +2,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { byText, inOrder, mostFirst } from "#server/statistics/index.ts";
 import { linesOf, type MatchLine, resultsAndFixtures } from "./match-lines.ts";
+import { namedTournaments } from "./tournament-query.ts";
 
 type Db = Kysely<Database>;
 
@@ -23,19 +24,7 @@ export interface HomeSeason {
   readonly tournaments: readonly HomeTournament[];
 }
 
-function tournamentsOf(db: Db, leagueId: number) {
-  return db
-    .selectFrom("tournament")
-    .innerJoin("season", "season.id", "tournament.season_id")
-    .innerJoin("grade", "grade.id", "tournament.grade_id")
-    .select(["tournament.id", "tournament.name", "tournament.season_id"])
-    .select(["tournament.start_date", "tournament.end_date"])
-    .select(["season.name as season", "grade.name as grade"])
-    .where("tournament.league_id", "=", leagueId)
-    .execute();
-}
-
-type TournamentRow = Awaited<ReturnType<typeof tournamentsOf>>[number];
+type TournamentRow = Awaited<ReturnType<ReturnType<typeof namedTournaments>["execute"]>>[number];
 
 const byStart = byText<TournamentRow>((row) => row.start_date);
 const newestFirst = inOrder<TournamentRow>(
@@ -96,7 +85,7 @@ async function firstOfEach(
  * otherwise make a page of thousands of matches.
  */
 export async function homeSeasons(db: Db, leagueId: number): Promise<HomeSeason[]> {
-  const tournaments = (await tournamentsOf(db, leagueId)).sort(newestFirst);
+  const tournaments = (await namedTournaments(db, leagueId).execute()).sort(newestFirst);
   const seasons = new Map<number, { name: string; latest: string; rows: TournamentRow[] }>();
   for (const row of tournaments) {
     const season = seasons.get(row.season_id);

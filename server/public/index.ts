@@ -3,7 +3,7 @@ import { defineMethods, type MethodTable, read, write } from "#server/http/metho
 import { type PageRouteOptions, publicPageRoutes } from "./page-routes.ts";
 import { publicPagesOf, setPublicPages } from "./public-keys.ts";
 
-export { leagueOfKey, publicPagesOf, replacePageKey, setPublicPages } from "./public-keys.ts";
+export { publicPagesOf, replacePageKey, setPublicPages } from "./public-keys.ts";
 
 /** The officials' switch of the league's public pages. */
 export const publicMethods = {

@@ -18,8 +18,12 @@ export interface MatchLine {
   readonly result: string;
 }
 
-// Only names and the result's facts: a match's remarks and a result's comments stay private.
-function linesQuery(db: Db, leagueId: number) {
+/**
+ * The league's matches with what every list and card names of them: teams, ground, group and
+ * result. Only names and the result's facts: a match's remarks and a result's comments stay
+ * private.
+ */
+export function matchFacts(db: Db, leagueId: number) {
   return db
     .selectFrom("match")
     .innerJoin("team as t1", "t1.id", "match.team1_id")
@@ -31,15 +35,15 @@ function linesQuery(db: Db, leagueId: number) {
     .select(["match.id", "match.tournament_id", "match.match_date", "g.name as group"])
     .select(["t1.name as team1", "t2.name as team2", "ground.name as ground"])
     .select(["r.outcome", "r.margin", "r.margin_unit", "winner.name as winner"])
-    .where("match.league_id", "=", leagueId)
-    .orderBy("match.match_date")
-    .orderBy("match.id");
+    .where("match.league_id", "=", leagueId);
 }
+
+const linesQuery = (db: Db, leagueId: number) =>
+  matchFacts(db, leagueId).orderBy("match.match_date").orderBy("match.id");
 
 type LineRow = Awaited<ReturnType<ReturnType<typeof linesQuery>["execute"]>>[number];
 
 function lineOf(row: LineRow): MatchLine {
-  const { outcome } = row;
   return {
     id: row.id,
     tournamentId: row.tournament_id,
@@ -47,8 +51,8 @@ function lineOf(row: LineRow): MatchLine {
     teams: [row.team1, row.team2],
     ground: row.ground,
     group: row.group,
-    decided: outcome !== null,
-    result: outcome === null ? "" : resultSentence({ ...row, outcome }),
+    decided: row.outcome !== null,
+    result: resultSentence(row),
   };
 }
 

@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { changePublicPages } from "#server/cli/public-pages.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import { smallLeague } from "#server/testing/master-kit.ts";
 import { allOf, getPage, switchPages } from "#server/testing/public-pages-kit.ts";
@@ -225,6 +226,17 @@ describe("the pages kept", () => {
     clock += keyRecheckMs;
     await vi.waitFor(async () => expect((await getPage(service, home)).statusCode).toBe(200));
   });
+
+  it("follow the league's new name from another process within a second", async () => {
+    await getPage(service, home);
+    await changePublicPages(service.db, official.leagueId, "on", "Renamed Elsewhere");
+    clock += keyRecheckMs;
+    await vi.waitFor(async () =>
+      expect(allOf((await getPage(service, home)).body, /<h1>(.*?)<\/h1>/)).toEqual([
+        "Renamed Elsewhere",
+      ]),
+    );
+  });
 });
 
 describe("the address a page names as its own", () => {
@@ -246,5 +258,29 @@ describe("the address a page names as its own", () => {
     }
     const unnamed = (await getPage(service, home, { host: "evil.example" })).body;
     expect(unnamed).not.toMatch(/canonical|og:url|evil/);
+  });
+});
+
+describe("the public rate limit", () => {
+  it("counts every request of an address to any public route, HEAD, files and 404s too", async () => {
+    const limited = await startTestService({ publicPagesPerMinute: 4 });
+    try {
+      const owner = await limited.addOfficial();
+      const path = (await switchPages(limited, owner, true)).Path;
+      const from = (remoteAddress: string, url: string, method: "GET" | "HEAD" = "GET") =>
+        limited.app.inject({ method, url, remoteAddress });
+      const page = await from("203.0.113.1", path);
+      const [stylesheet = ""] = allOf(page.body, /<link rel="stylesheet" href="([^"]+)">/);
+      const more = [
+        await from("203.0.113.1", path, "HEAD"),
+        await from("203.0.113.1", stylesheet),
+        await from("203.0.113.1", `${path}m/1/x/`),
+        await from("203.0.113.1", stylesheet, "HEAD"),
+      ];
+      expect([page, ...more].map((reply) => reply.statusCode)).toEqual([200, 200, 200, 404, 429]);
+      expect((await from("203.0.113.2", path)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -52,7 +52,9 @@ export async function publicPageRoutes(
   // Following the replies' cache, every write that drops a league's replies drops its pages.
   const pages = new ReplyCache<KeptPage>(core.replies, pagesPerLeague);
   const keys = new KeyMemory(core.db, core.replies, core.now);
-  const config = { rateLimit: { max: options.perMinute, timeWindow: 60_000 } };
+  // One count an address for every route here, HEAD included: a route's own `config.rateLimit`
+  // would give each route, and each method of it, a count of its own.
+  const onRequest = app.rateLimit({ max: options.perMinute, timeWindow: 60_000 });
 
   // The same page whatever the reason, so a 404 never tells whether a key exists.
   const sendNotFound = (reply: FastifyReply) =>
@@ -81,13 +83,13 @@ export async function publicPageRoutes(
   };
 
   for (const asset of [stylesheet, icon]) {
-    app.get(asset.path, { config }, (request, reply) => {
+    app.get(asset.path, { onRequest }, (request, reply) => {
       sendKept(request, reply, asset.file, assetCacheControl);
     });
   }
 
   // Parsed here rather than by the router: anything but the four shapes is the same 404.
-  app.get("/p/*", { config }, (request, reply) => {
+  app.get("/p/*", { onRequest }, (request, reply) => {
     const address = pageAddressOf(request.url);
     if (!address) {
       sendNotFound(reply);

@@ -61,13 +61,20 @@ export async function replacePageKey(
   return publicPagesOf(trx, leagueId);
 }
 
+export interface KeyedLeague {
+  readonly leagueId: number;
+  /** What its pages are headed with; none while it has no name. */
+  readonly name: string | null;
+}
+
 /** The league whose pages the key opens; none for an unknown key or pages turned off. */
-export async function leagueOfKey(db: Db, key: string): Promise<number | undefined> {
+export async function leagueOfKey(db: Db, key: string): Promise<KeyedLeague | undefined> {
   const row = await db
     .selectFrom("public_pages")
-    .select("league_id")
-    .where("page_key", "=", key)
-    .where("enabled", "=", 1)
+    .innerJoin("league", "league.id", "public_pages.league_id")
+    .select(["public_pages.league_id", "league.name"])
+    .where("public_pages.page_key", "=", key)
+    .where("public_pages.enabled", "=", 1)
     .executeTakeFirst();
-  return row?.league_id;
+  return row && { leagueId: row.league_id, name: row.name };
 }

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateLeague } from "#server/demo/league-generator.ts";
 import { smallLeague, testToday } from "#server/testing/master-kit.ts";
@@ -31,6 +32,18 @@ const remarks = "Zembla remark";
 const comments = "Zembla comment";
 const secretTexts = [...Object.values(secrets), "7 July 1907", remarks, comments, "@"];
 
+// Every name of the outsider's league ends in markup, which no page may send as such.
+const markup = `<i>&"'`;
+const named = [
+  "season",
+  "grade",
+  "team",
+  "ground",
+  "umpire",
+  "tournament",
+  "tournament_group",
+] as const;
+
 beforeAll(async () => {
   service = await startTestService();
   official = await service.addOfficial();
@@ -38,6 +51,24 @@ beforeAll(async () => {
   const { db } = service;
   await generateLeague(db, official.leagueId, demoLeagueSize, { seed: 2026, today: testToday });
   await smallLeague(service, outsider);
+  const marked = (column: string) => sql<string>`${sql.ref(column)} || ${markup}`;
+  for (const table of named) {
+    await db
+      .updateTable(table)
+      .set({ name: marked("name") })
+      .where("league_id", "=", outsider.leagueId)
+      .execute();
+  }
+  await db
+    .updateTable("league")
+    .set({ name: `Outsiders ${markup}` })
+    .where("id", "=", outsider.leagueId)
+    .execute();
+  await db
+    .updateTable("player")
+    .set({ first_name: marked("first_name"), surname: marked("surname") })
+    .where("league_id", "=", outsider.leagueId)
+    .execute();
   await db.updateTable("player").set(secrets).where("league_id", "=", official.leagueId).execute();
   await db
     .updateTable("match")
@@ -97,6 +128,16 @@ async function records(leagueId: number) {
     .orderBy("match.id")
     .execute();
   return { tournaments, matches };
+}
+
+/** The league's home page, each tournament's two pages and each match's scorecard. */
+async function everyPage(pages: string, leagueId: number): Promise<string[]> {
+  const { tournaments, matches } = await records(leagueId);
+  return [
+    pages,
+    ...tournaments.flatMap(({ id }) => [`${pages}t/${id}/`, `${pages}t/${id}/leaders/`]),
+    ...matches.map(({ id }) => `${pages}m/${id}/`),
+  ];
 }
 
 describe("a league's public pages", () => {
@@ -184,19 +225,19 @@ describe("a league's public pages", () => {
   });
 
   it("never show a player's details, a match's remarks, a result's comments or an e-mail", async () => {
-    const { tournaments, matches } = await records(official.leagueId);
-    const paths = [
-      home,
-      ...tournaments.flatMap(({ id }) => [`${home}t/${id}/`, `${home}t/${id}/leaders/`]),
-      ...matches.map(({ id }) => `${home}m/${id}/`),
-    ];
-    for (const path of paths) {
+    for (const path of await everyPage(home, official.leagueId)) {
       const body = await ok(path);
       for (const secret of [...secretTexts, official.email]) {
         expect(body.includes(secret), `${secret} on ${path}`).toBe(false);
       }
-      // Every name went in escaped, the league's name too.
-      expect(body).not.toContain("<b>");
+    }
+  });
+
+  it("write every name as text, never as markup", async () => {
+    for (const path of await everyPage(outsiderHome, outsider.leagueId)) {
+      const body = await ok(path);
+      expect(body, path).toContain("&lt;i&gt;&amp;&quot;&#39;");
+      expect(body, path).not.toContain("<i>");
     }
   });
 

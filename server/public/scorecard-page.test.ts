@@ -40,7 +40,10 @@ const league: LeagueByHand = {
     ...Object.fromEntries(ashford.map((name) => [name, "Ashford"])),
     ...Object.fromEntries(brookvale.map((name) => [name, "Brookvale"])),
   },
-  tournaments: { "Summer Bash": { season: "2026", grade: "A Grade", overLimit: 20 } },
+  tournaments: {
+    "Summer Bash": { season: "2026", grade: "A Grade", overLimit: 20 },
+    "Long Weekend": { season: "2026", grade: "A Grade", overLimit: 300 },
+  },
   matches: [
     {
       tournament: "Summer Bash",
@@ -103,6 +106,39 @@ const league: LeagueByHand = {
       teams: ["Brookvale", "Ashford"],
       umpires: ["Bruce Lane", "Asha Nair"],
       innings: [],
+    },
+    // Two innings each, the first all out, and level at the end.
+    {
+      tournament: "Long Weekend",
+      date: "2026-06-06",
+      teams: ["Ashford", "Brookvale"],
+      umpires: ["Asha Nair", "Bruce Lane"],
+      innings: [
+        {
+          batting: "Ashford",
+          bat: [
+            ...ashford.slice(0, 10).map((name) => [name, 10, "Bowled", null, "Pat Potts"] as const),
+            ["Jon Jury", 0, "Not Out"],
+          ],
+          bowl: [["Pat Potts", 120, 100, 10]],
+        },
+        {
+          batting: "Brookvale",
+          bat: [["Moe Moody", 50, "Not Out"]],
+          bowl: [["Carl Hope", 60, 50, 0]],
+        },
+        {
+          batting: "Ashford",
+          bat: [["Adam Hill", 20, "Not Out"]],
+          bowl: [["Pat Potts", 12, 20, 0]],
+        },
+        {
+          batting: "Brookvale",
+          bat: [["Sam Smith", 70, "Not Out"]],
+          bowl: [["Carl Hope", 30, 70, 0]],
+        },
+      ],
+      result: "Tie",
     },
   ],
 };
@@ -230,6 +266,26 @@ describe("a scorecard", () => {
     expect(second).toContain(
       "<p><strong>Fall of wickets:</strong> 1-100 (Moody, 12 ov), 2-130 (Rizwan, 15 ov), 3-150 (Potts, 16 ov), 4-160 (Best, 17 ov)</p>",
     );
+  });
+
+  it("of two innings each numbers them, and says all out and a tie", async () => {
+    const body = await page(2);
+    expect(allOf(body, /<h2>(.*?)<\/h2>/)).toEqual([
+      "Ashford 1st innings",
+      "Brookvale 1st innings",
+      "Ashford 2nd innings",
+      "Brookvale 2nd innings",
+    ]);
+    expect(allOf(body, /<th scope="row">Total<\/th><td[^>]*>(.*?)<\/td>/)).toEqual([
+      "100 all out (20.0 overs)",
+      "50/0 (10.0 overs)",
+      "20/0 (2.0 overs)",
+      "70/0 (5.0 overs)",
+    ]);
+    const summary =
+      "Ashford 100 all out (20.0 ov) and 20/0 (2.0 ov), Brookvale 50/0 (10.0 ov) and 70/0 (5.0 ov). Match tied.";
+    expect(body).toContain(`<meta name="description" content="${summary}">`);
+    expect(body).toContain(`<p class="result">Match tied.</p>`);
   });
 
   it("of a match not played yet shows its header and says so", async () => {

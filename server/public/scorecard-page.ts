@@ -79,13 +79,9 @@ function tossText(header: MatchHeader): string | undefined {
   return `${header.toss_won} won the toss and chose to ${choice}`;
 }
 
-/** "Brookvale won by 6 wickets"; "" while none is saved. */
-const resultOf = (header: MatchHeader) =>
-  header.outcome === null ? "" : resultSentence({ ...header, outcome: header.outcome });
-
 /** "Ashford 165/7 (20.0 ov), Brookvale 166/4 (18.2 ov). Brookvale won by 6 wickets." */
 function summaryOf(header: MatchHeader, cards: readonly InningsCard[]): string {
-  const result = resultOf(header);
+  const result = resultSentence(header);
   if (cards.length === 0) {
     const played = result ? `${result}.` : "Yet to be played.";
     return `${matchTitle({ teams: [header.team1, header.team2] })} at ${header.ground}, ${longDate(header.match_date)}. ${played}`;
@@ -115,7 +111,7 @@ ${fact("Tournament", html`<a href="${tournamentPath(ctx.key, header.tournament_i
 
 function resultLines(facts: ScorecardFacts, played: boolean): SafeHtml {
   const { header } = facts;
-  const result = resultOf(header);
+  const result = resultSentence(header);
   const star =
     header.player_of_match_id === null ? undefined : facts.players.get(header.player_of_match_id);
   if (!result) return played ? html`` : html`<p class="result">Yet to be played.</p>\n`;

@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
+import { matchFacts } from "./match-lines.ts";
 import type { PlayerNames } from "./player-names.ts";
 
 type Db = Kysely<Database>;
@@ -8,27 +9,15 @@ type Db = Kysely<Database>;
 // (birth, nationality, style) are never read here.
 
 function headerOf(db: Db, leagueId: number, matchId: number) {
-  return db
-    .selectFrom("match")
+  return matchFacts(db, leagueId)
     .innerJoin("tournament", "tournament.id", "match.tournament_id")
-    .innerJoin("team as t1", "t1.id", "match.team1_id")
-    .innerJoin("team as t2", "t2.id", "match.team2_id")
-    .innerJoin("ground", "ground.id", "match.ground_id")
     .innerJoin("umpire as u1", "u1.id", "match.umpire1_id")
     .innerJoin("umpire as u2", "u2.id", "match.umpire2_id")
     .leftJoin("team as toss", "toss.id", "match.toss_won_id")
-    .leftJoin("tournament_group as g", "g.id", "match.group_id")
-    .leftJoin("match_result as r", "r.match_id", "match.id")
-    .leftJoin("team as winner", "winner.id", "r.winner_team_id")
-    .select(["match.id", "match.match_date", "match.bat_first_id", "match.toss_won_id"])
-    .select(["tournament.id as tournament_id", "tournament.name as tournament"])
-    .select(["tournament.over_limit", "g.name as group"])
-    .select(["t1.id as team1_id", "t1.name as team1", "t2.id as team2_id", "t2.name as team2"])
-    .select(["ground.name as ground", "u1.name as umpire1", "u2.name as umpire2"])
-    .select(["toss.name as toss_won"])
-    .select(["r.outcome", "r.margin", "r.margin_unit", "winner.name as winner"])
+    .select(["match.bat_first_id", "match.toss_won_id", "toss.name as toss_won"])
+    .select(["tournament.name as tournament", "tournament.over_limit"])
+    .select(["t1.id as team1_id", "t2.id as team2_id", "u1.name as umpire1", "u2.name as umpire2"])
     .select("r.player_of_match_id")
-    .where("match.league_id", "=", leagueId)
     .where("match.id", "=", matchId)
     .executeTakeFirst();
 }

@@ -20,20 +20,25 @@ export interface TournamentFacts {
   readonly endDate: string;
 }
 
+/** The league's tournaments, each with its season's and grade's names. */
+export function namedTournaments(db: Db, leagueId: number) {
+  return db
+    .selectFrom("tournament")
+    .innerJoin("season", "season.id", "tournament.season_id")
+    .innerJoin("grade", "grade.id", "tournament.grade_id")
+    .select(["tournament.id", "tournament.name", "tournament.season_id", "tournament.over_limit"])
+    .select(["tournament.start_date", "tournament.end_date"])
+    .select(["season.name as season", "grade.name as grade"])
+    .where("tournament.league_id", "=", leagueId);
+}
+
 /** The league's tournament of that id; none for another league's. */
 export async function tournamentOf(
   db: Db,
   leagueId: number,
   id: number,
 ): Promise<TournamentFacts | undefined> {
-  const row = await db
-    .selectFrom("tournament")
-    .innerJoin("season", "season.id", "tournament.season_id")
-    .innerJoin("grade", "grade.id", "tournament.grade_id")
-    .select(["tournament.id", "tournament.name", "tournament.over_limit"])
-    .select(["tournament.start_date", "tournament.end_date"])
-    .select(["season.name as season", "grade.name as grade"])
-    .where("tournament.league_id", "=", leagueId)
+  const row = await namedTournaments(db, leagueId)
     .where("tournament.id", "=", id)
     .executeTakeFirst();
   if (!row) return undefined;

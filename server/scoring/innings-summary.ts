@@ -9,7 +9,9 @@ import { oversOf } from "./rates.ts";
 
 type Db = Kysely<Database>;
 
-type ResultFacts = Pick<Selectable<MatchResultRow>, "outcome" | "margin" | "margin_unit"> & {
+// The outcome is null where a match's row is joined to a result not saved yet.
+type ResultFacts = Pick<Selectable<MatchResultRow>, "margin" | "margin_unit"> & {
+  readonly outcome: Selectable<MatchResultRow>["outcome"] | null;
   readonly winner: string | null;
 };
 
@@ -17,6 +19,7 @@ type ResultFacts = Pick<Selectable<MatchResultRow>, "outcome" | "margin" | "marg
 export function resultSentence(result: ResultFacts | undefined): string {
   switch (result?.outcome) {
     case undefined:
+    case null:
       return "";
     case "Result": {
       const unit = result.margin_unit === "Wickets" ? "wicket" : "run";
