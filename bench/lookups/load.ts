@@ -8,8 +8,9 @@ const workerCode = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}
 export interface LoadJob {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
-  /** Replies of another length count as failures. */
+  /** Posted when given; without it each request is a GET. */
+  readonly body?: string;
+  /** Replies of another status or length count as failures. */
   readonly expectedLength: number;
   readonly concurrency: number;
   readonly seconds: number;
@@ -20,23 +21,32 @@ export interface LoadResult {
   readonly completed: number;
   readonly failed: number;
   readonly seconds: number;
+  /** Of every completed request, in ms. */
+  readonly latencies: Float64Array;
 }
 
+export interface LoadFigures {
+  readonly perSecond: number;
+  readonly medianMs: number;
+}
+
+const median = (values: Float64Array) => {
+  const sorted = values.toSorted();
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
 /**
- * Requests per second over keep-alive connections. The load comes from worker threads, so
- * the server under test keeps this thread's event loop to itself.
+ * Requests per second and the median latency over keep-alive connections. The load comes from
+ * worker threads, so the server under test keeps this thread's event loop to itself.
  */
-export async function measure(job: LoadJob, workers: number): Promise<number> {
+export async function measure(job: LoadJob, workers: number): Promise<LoadFigures> {
   const share = { ...job, concurrency: Math.ceil(job.concurrency / workers) };
   const results = await Promise.all(
     Array.from(
       { length: workers },
       () =>
         new Promise<LoadResult>((resolve, reject) => {
-          const worker = new Worker(workerCode, {
-            eval: true,
-            workerData: share,
-          });
+          const worker = new Worker(workerCode, { eval: true, workerData: share });
           worker.once("message", resolve);
           worker.once("error", reject);
         }),
@@ -45,5 +55,7 @@ export async function measure(job: LoadJob, workers: number): Promise<number> {
   const failed = results.reduce((sum, r) => sum + r.failed, 0);
   if (failed > 0) throw new Error(`${failed} requests to ${job.url} failed or answered wrongly.`);
   const seconds = Math.max(...results.map((r) => r.seconds));
-  return results.reduce((sum, r) => sum + r.completed, 0) / seconds;
+  const completed = results.reduce((sum, r) => sum + r.completed, 0);
+  const latencies = new Float64Array(results.flatMap((r) => [...r.latencies]));
+  return { perSecond: completed / seconds, medianMs: median(latencies) };
 }

@@ -67,7 +67,7 @@ try {
     const names = Object.keys(jobs) as (keyof typeof jobs)[];
     for (let round = 1; round <= rounds; round += 1) {
       for (const name of [...names.slice(round % 3), ...names.slice(0, round % 3)]) {
-        rates[name].push(await measure(jobs[name], workers));
+        rates[name].push((await measure(jobs[name], workers)).perSecond);
       }
       console.log(
         `  round ${round}  node:http ${rate(rates.http.at(-1) ?? 0)}  Fastify ${rate(rates.fastify.at(-1) ?? 0)}  service ${rate(rates.service.at(-1) ?? 0)}`,

@@ -2,7 +2,7 @@ import { mkdtemp } from "node:fs/promises";
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type GetJob, type LoadFigures, measureGets } from "./get-load.ts";
+import { type LoadFigures, type LoadJob, measure } from "../lookups/load.ts";
 import { getOk } from "./http-get.ts";
 import { median } from "./percentiles.ts";
 import { startStaticTwin } from "./static-twin.ts";
@@ -22,7 +22,7 @@ type Encoding = "identity" | "br";
 interface Contender {
   readonly encoding: Encoding;
   readonly server: "page" | "static";
-  readonly job: GetJob;
+  readonly job: LoadJob;
   readonly rates: LoadFigures[];
 }
 
@@ -43,12 +43,12 @@ async function race(contenders: readonly Contender[]) {
     `  ${"".padEnd(9)}${contenders.map((c) => `${c.encoding} ${c.server}`.padEnd(22)).join("")}`,
   );
   // An unrecorded round each first: the first measurements on a cold process run low.
-  for (const { job } of contenders) await measureGets(job, workers);
+  for (const { job } of contenders) await measure(job, workers);
   for (let round = 1; round <= rounds; round += 1) {
     // In turns, so none is always measured after the same other.
     const turn = round % contenders.length;
     for (const contender of [...contenders.slice(turn), ...contenders.slice(0, turn)]) {
-      contender.rates.push(await measureGets(contender.job, workers));
+      contender.rates.push(await measure(contender.job, workers));
     }
     console.log(
       `  round ${round}  ${contenders.map((c) => figures(c.rates.at(-1) as LoadFigures)).join("")}`,
