@@ -1,6 +1,6 @@
-import { readFile } from "node:fs/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { sendRetryAfter } from "#server/http/error-handler.ts";
+import { pageStyle } from "#server/http/html.ts";
 import { isOwnOrigin } from "#server/http/origin.ts";
 import { ServiceError } from "#server/http/service-error.ts";
 import type { HashGate } from "./hash-gate.ts";
@@ -29,7 +29,7 @@ function fromOwnPage(request: FastifyRequest): boolean {
 
 /** The sign-up web page; scoped so the form parser serves this page only. */
 export async function registerRoutes(app: FastifyInstance, options: RegisterOptions) {
-  const css = await readFile(new URL("./register.css", import.meta.url), "utf8");
+  const css = await pageStyle(new URL("./register.css", import.meta.url));
 
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",

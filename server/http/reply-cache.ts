@@ -17,14 +17,12 @@ const maxRepliesPerLeague = 500;
 export class ReplyCache<T = Buffer> implements LeagueChangeSource {
   readonly #leagues = new Map<number, LeagueReplies<T>>();
   readonly #changes: LeagueChangeSource;
-  readonly #perLeague: number;
   readonly #followers = new Set<LeagueChangeSubscriber>();
   #listening = false;
   #open = true;
 
-  constructor(changes: LeagueChangeSource, perLeague = maxRepliesPerLeague) {
+  constructor(changes: LeagueChangeSource) {
     this.#changes = changes;
-    this.#perLeague = perLeague;
   }
 
   /** Whether replies may be found and stored; off while writes could go unheard. */
@@ -76,7 +74,7 @@ export class ReplyCache<T = Buffer> implements LeagueChangeSource {
   store(leagueId: number, key: string, generation: number, reply: T): void {
     const league = this.#league(leagueId);
     if (league.generation !== generation) return;
-    if (league.replies.size >= this.#perLeague) {
+    if (league.replies.size >= maxRepliesPerLeague) {
       const oldest = league.replies.keys().next().value;
       if (oldest !== undefined) league.replies.delete(oldest);
     }

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
+import { pageStyle } from "#server/http/html.ts";
 import { KeptPage } from "./kept-page.ts";
 import { assetsPath } from "./page-paths.ts";
 
@@ -12,8 +13,7 @@ export interface PageAsset {
 /** Named by content, so a browser may keep it for good. */
 export const assetCacheControl = "public, max-age=31536000, immutable";
 
-async function assetOf(file: string, name: string, contentType: string): Promise<PageAsset> {
-  const bytes = await readFile(new URL(file, import.meta.url));
+function assetOf(bytes: Buffer, name: string, contentType: string): PageAsset {
   const hash = createHash("sha256").update(bytes).digest("base64url").slice(0, 16);
   const [stem, extension] = name.split(".");
   return {
@@ -24,9 +24,12 @@ async function assetOf(file: string, name: string, contentType: string): Promise
 
 /** The pages' one stylesheet and their icon, read once. */
 export async function pageAssets(): Promise<{ stylesheet: PageAsset; icon: PageAsset }> {
-  const [stylesheet, icon] = await Promise.all([
-    assetOf("./public-pages.css", "pages.css", "text/css; charset=utf-8"),
-    assetOf("./page-icon.svg", "icon.svg", "image/svg+xml"),
+  const [css, svg] = await Promise.all([
+    pageStyle(new URL("./public-pages.css", import.meta.url)),
+    readFile(new URL("./page-icon.svg", import.meta.url)),
   ]);
-  return { stylesheet, icon };
+  return {
+    stylesheet: assetOf(css, "pages.css", "text/css; charset=utf-8"),
+    icon: assetOf(svg, "icon.svg", "image/svg+xml"),
+  };
 }

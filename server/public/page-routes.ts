@@ -20,8 +20,6 @@ export interface PageRouteOptions {
 const htmlType = "text/html; charset=utf-8";
 // A minute fresh, then shown while checked again: a score changes over minutes, not seconds.
 const pageCacheControl = "public, max-age=60, stale-while-revalidate=600";
-// A league of 10,000 matches has as many scorecards: only the latest rendered are kept.
-const pagesPerLeague = 500;
 
 function render(ctx: PageContext, address: PageAddress): Promise<SafeHtml | undefined> {
   switch (address.page) {
@@ -50,7 +48,8 @@ export async function publicPageRoutes(
   };
   const notFound = new KeptPage(pageBytes(notFoundPage(site)), htmlType);
   // Following the replies' cache, every write that drops a league's replies drops its pages.
-  const pages = new ReplyCache<KeptPage>(core.replies, pagesPerLeague);
+  // Of a league's 10,000 scorecards, only the latest 500 rendered are kept, as replies are.
+  const pages = new ReplyCache<KeptPage>(core.replies);
   const keys = new KeyMemory(core.db, core.replies, core.now);
   // One count an address for every route here, HEAD included: a route's own `config.rateLimit`
   // would give each route, and each method of it, a count of its own.
