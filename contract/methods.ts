@@ -7,6 +7,8 @@ import type {
   GradeRecord,
   GroundRecord,
   GroupRecord,
+  InningsLog,
+  InningsState,
   InningsSummary,
   LeaderRow,
   MatchRecord,
@@ -21,6 +23,7 @@ import type {
   UmpireStatsRow,
 } from "./records.ts";
 import {
+  ballKey,
   calendarDate,
   comment,
   count,
@@ -44,11 +47,13 @@ import {
   dismissals,
   followOnChoices,
   howOutUnchosen,
+  inningsClosings,
   leaderKinds,
   marginUnits,
   matchOutcomes,
   nationalities,
   overLimitCodes,
+  replacementReasons,
   specialities,
   type storedReply,
 } from "./values.ts";
@@ -120,6 +125,36 @@ const card = { match_id: id, inning_no: id, UserId: userId } as const;
 const inningsSide = { team_id: id, match_id: id, UId: userId } as const;
 
 type Saved = typeof storedReply;
+
+/** A delivery's facts, as `BallFacts` names them; ids 0 for none. */
+const ballFacts = {
+  striker_id: id,
+  non_striker_id: id,
+  bowler_id: id,
+  bat_runs: upTo(9),
+  boundary: flag,
+  wides: upTo(9),
+  noballs: upTo(9),
+  byes: upTo(9),
+  legbyes: upTo(9),
+  penalty: upTo(10),
+  how_out: oneOfTexts(["", ...dismissals]),
+  out_id: id,
+  fielder_id: id,
+  fielder2_id: id,
+} as const;
+
+/** A ball of the log: its innings, its place in it as the phone believes, and the phone's key. */
+const loggedBall = {
+  match_id: id,
+  inning_no: id,
+  seq: { ...count, minimum: 1 },
+  ball_key: ballKey,
+  ...ballFacts,
+  UserId: userId,
+} as const;
+
+const matchInnings = { match_id: id, inning_no: id } as const;
 
 /** Every method of the service, by the name the client posts to. */
 export const methods = {
@@ -324,6 +359,36 @@ export const methods = {
       // Which innings the choice was made after; the match keeps only the choice.
       INNINGSID: { ...count, maximum: 4 },
       followon: oneOfTexts(followOnChoices),
+    },
+    unchecked<boolean>(),
+  ),
+
+  /** The next ball of the innings; the same key and facts again store nothing. */
+  ScoreBall: method(loggedBall, record<InningsState>()),
+  /** Takes back the innings' last ball, only when it has this key. */
+  UndoBall: method({ ...matchInnings, ball_key: ballKey, UserId: userId }, record<InningsState>()),
+  /** Replaces the facts of the ball with this `seq` and key; the innings is played again. */
+  CorrectBall: method(loggedBall, record<InningsState>()),
+  GetBalls: method({ ...matchInnings, UserId: userId }, record<InningsLog>()),
+  /** A declaration or an innings closed early (weather, forfeit, light); "" opens it again. */
+  EndInnings: method(
+    { ...matchInnings, reason: oneOfTexts(inningsClosings), UserId: userId },
+    record<InningsState>(),
+  ),
+  /** A revised target for the side batting second in a shortened match; 0 and 0 clear it. */
+  SetTarget: method(
+    { match_id: id, target_runs: upTo(9999), target_balls: upTo(9999), UserId: userId },
+    unchecked<boolean>(),
+  ),
+  /** The player in joins the team's side from the next ball; the player out takes no further part. */
+  ReplacePlayer: method(
+    {
+      match_id: id,
+      team_id: id,
+      player_out: id,
+      player_in: id,
+      reason: oneOfTexts(replacementReasons),
+      UserId: userId,
     },
     unchecked<boolean>(),
   ),

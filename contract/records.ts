@@ -1,5 +1,8 @@
 /** The records the service returns: what the client may read. It ignores any other members. */
 
+import type { BallFacts } from "#contract/cricket/ball.ts";
+import type { InningsEnd } from "./values.ts";
+
 export interface SeasonRecord {
   readonly season_id: number;
   readonly season_name: string;
@@ -93,6 +96,8 @@ export interface FallOfWicket {
   readonly Runs: number;
   /** Whole overs, as the scorer enters them. */
   readonly Overs: number;
+  /** The legal balls bowled by then, where the innings was scored ball by ball; else null. */
+  readonly Balls: number | null;
   readonly Batsman: string;
 }
 
@@ -106,6 +111,8 @@ export interface InningsSummary {
   readonly LegByes: number;
   readonly Wides: number;
   readonly NoBalls: number;
+  /** Penalty runs awarded to the batting side: a fifth kind of extras. */
+  readonly Penalty: number;
   readonly Extras: number;
   readonly FallOfWickets: readonly FallOfWicket[];
   readonly BattingTeam: string;
@@ -121,11 +128,46 @@ export const noInningsSummary: InningsSummary = {
   LegByes: 0,
   Wides: 0,
   NoBalls: 0,
+  Penalty: 0,
   Extras: 0,
   FallOfWickets: [],
   BattingTeam: "",
   Result: "",
 };
+
+/** An innings scored ball by ball, as it stands after its last ball. */
+export interface InningsState {
+  /** Balls in the log. */
+  readonly Seq: number;
+  readonly Runs: number;
+  readonly Wickets: number;
+  /** Legal balls. */
+  readonly Balls: number;
+  /** "o.b" */
+  readonly Overs: string;
+  readonly Extras: number;
+  /** Runs to win; 0 when the innings chases nothing. */
+  readonly Target: number;
+  /** Who is in, and who faces next by the Laws; 0 where a new batsman is due. */
+  readonly Striker_id: number;
+  readonly NonStriker_id: number;
+  /** Bowling the over in progress; 0 once an over has ended. */
+  readonly Bowler_id: number;
+  readonly Ended: boolean;
+  readonly EndReason: InningsEnd;
+}
+
+/** One ball of the log as it was sent. */
+export interface LoggedBall extends BallFacts {
+  readonly Seq: number;
+  readonly ball_key: string;
+}
+
+export interface InningsLog {
+  readonly State: InningsState;
+  /** In the order bowled. */
+  readonly Balls: readonly LoggedBall[];
+}
 
 export interface UmpireStatsRow {
   readonly Umpire_Name: string;
@@ -186,13 +228,19 @@ export interface PointsRow {
   readonly NRR: string;
 }
 
-// The leaderboards. A row is of one player for one side; rates are texts, "-" where there is
-// nothing to divide by; a score is "105*" when not out, figures "7/111".
+// The leaderboards. A row is of one player, over every side he played for in scope; rates are
+// texts, "-" where there is nothing to divide by; a score is "105*" when not out, figures "7/111".
 
-export interface BattingLeaderRow {
+/** Where a leaderboard's player played: his side in the latest match in scope, and all of them. */
+interface PlayedFor {
+  readonly Team_Name: string;
+  /** Every side, the latest first, joined by ", ". */
+  readonly Teams: string;
+}
+
+export interface BattingLeaderRow extends PlayedFor {
   readonly Player_id: number;
   readonly Player_Name: string;
-  readonly Team_Name: string;
   readonly Innings: number;
   readonly NotOut: number;
   readonly Runs: number;
@@ -205,10 +253,9 @@ export interface BattingLeaderRow {
   readonly Sixes: number;
 }
 
-export interface BowlingLeaderRow {
+export interface BowlingLeaderRow extends PlayedFor {
   readonly Player_id: number;
   readonly Player_Name: string;
-  readonly Team_Name: string;
   readonly Overs: string;
   readonly Maidens: number;
   readonly Runs: number;
@@ -220,10 +267,9 @@ export interface BowlingLeaderRow {
   readonly FiveWickets: number;
 }
 
-export interface FieldingLeaderRow {
+export interface FieldingLeaderRow extends PlayedFor {
   readonly Player_id: number;
   readonly Player_Name: string;
-  readonly Team_Name: string;
   readonly Catches: number;
   readonly Stumpings: number;
   readonly Runouts: number;

@@ -13,7 +13,7 @@ export interface MemberSchema {
 export type Members = Readonly<Record<string, MemberSchema>>;
 
 /** Formats the service checks (its validators are its own); a sender only writes strings. */
-export type FormatName = "one-line" | "comment" | "calendar-date" | "digits";
+export type FormatName = "one-line" | "comment" | "calendar-date" | "digits" | "ball-key";
 
 type ValueOfType<T> = T extends "integer" | "number"
   ? number
@@ -69,6 +69,11 @@ export const name = text;
 
 /** A date as the client's date field holds it. */
 export const calendarDate = { type: "string", format: "calendar-date" } as const;
+
+/** What a phone names a ball by, so that sending it again stores nothing: 8 to 64 of [A-Za-z0-9_-]. */
+export const ballKey = { type: "string", format: "ball-key" } as const;
+
+export const ballKeyPattern = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** A switch: true or false, never a number or a text. */
 export const flag = { type: "boolean" } as const;

@@ -26,7 +26,9 @@ export const dismissals = [
   "Hit Wicket",
   "LBW",
   "Not Out",
+  "Obstructing the Field",
   "Retired Hurt",
+  "Retired Out",
   "Run Out",
   "Stumped",
   "Timed Out",
@@ -41,22 +43,39 @@ export const isOut = (dismissal: Dismissal): boolean => !notOutDismissals.includ
 /** `HOWOUT` while the how-out list still stands on its placeholder. */
 export const howOutUnchosen = "0";
 
-/** Whom a dismissal credits. A stumping names the wicket-keeper as its fielder. */
+/**
+ * Whom a dismissal credits. The bowler takes the wickets the Laws give him: bowled, caught,
+ * lbw, stumped and hit wicket. A stumping names the wicket-keeper as its fielder.
+ */
 export const dismissalCredits: Readonly<
   Record<Dismissal, { readonly bowler: boolean; readonly fielder: boolean }>
 > = {
   Absent: { bowler: false, fielder: false },
   Bowled: { bowler: true, fielder: false },
   Caught: { bowler: true, fielder: true },
-  "Hit Ball Twice": { bowler: true, fielder: false },
-  "Hit Wicket": { bowler: false, fielder: false },
+  "Hit Ball Twice": { bowler: false, fielder: false },
+  "Hit Wicket": { bowler: true, fielder: false },
   LBW: { bowler: true, fielder: false },
   "Not Out": { bowler: false, fielder: false },
+  "Obstructing the Field": { bowler: false, fielder: false },
   "Retired Hurt": { bowler: false, fielder: false },
+  "Retired Out": { bowler: false, fielder: false },
   "Run Out": { bowler: false, fielder: true },
   Stumped: { bowler: true, fielder: true },
   "Timed Out": { bowler: false, fielder: false },
 };
+
+/** Why a player joins a side during a match, in place of one who takes no further part. */
+export const replacementReasons = ["Concussion", "Impact Player", "Injury"] as const;
+export type ReplacementReason = (typeof replacementReasons)[number];
+
+/** How a scorer ends an innings the Laws have not ended; "" opens it again. */
+export const inningsClosings = ["declared", "closed", ""] as const;
+export type InningsClosing = (typeof inningsClosings)[number];
+
+/** Why an innings ended; "" while it goes on. */
+export const inningsEnds = ["all out", "overs", "target", "declared", "closed", ""] as const;
+export type InningsEnd = (typeof inningsEnds)[number];
 
 export const matchOutcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
 export type MatchOutcome = (typeof matchOutcomes)[number];

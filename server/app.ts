@@ -26,6 +26,7 @@ import {
 } from "#server/http/connection-limits.ts";
 import { installErrorHandler, sendStatus, tooManyAttempts } from "#server/http/error-handler.ts";
 import { plainLogLines } from "#server/http/log-lines.ts";
+import type { ServedTwice } from "#server/http/methods.ts";
 import { ReplyCache } from "#server/http/reply-cache.ts";
 import { logRequests } from "#server/http/request-log.ts";
 import { ajvOptions } from "#server/http/schemas.ts";
@@ -40,12 +41,20 @@ import type { LogLevel } from "./config.ts";
 import { settingsRoute } from "./settings-route.ts";
 import { storedVerification, verificationMatcher } from "./verification.ts";
 
-type Served =
-  | keyof ReturnType<typeof accountMethods>
-  | keyof typeof masterMethods
-  | keyof typeof scoringMethods
-  | keyof typeof statisticsMethods
-  | keyof typeof publicMethods;
+type FeatureTables = [
+  ReturnType<typeof accountMethods>,
+  typeof masterMethods,
+  typeof scoringMethods,
+  typeof statisticsMethods,
+  typeof publicMethods,
+];
+
+type KeysOf<T> = T extends object ? keyof T : never;
+type Served = KeysOf<FeatureTables[number]>;
+
+/** Compiles only while no method is served by two features' tables. */
+type NoneServedTwice<Twice extends never> = Twice;
+export type MethodsServedTwice = NoneServedTwice<ServedTwice<FeatureTables>>;
 
 /** Compiles only while every method of the contract is served by a feature's table. */
 type EveryMethodServed<Unserved extends never> = Unserved;

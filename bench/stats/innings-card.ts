@@ -106,7 +106,10 @@ export function inningsCard(
   let score = 0;
   let faced = 0;
   const lines = battingOrder(batting, random).map((player, position): BattingLine => {
-    const none = { fielder_id: null, bowler_id: null, score_at_fall: 0, balls_at_fall: 0 };
+    const none = {
+      ...{ fielder_id: null, fielder2_id: null, bowler_id: null },
+      ...{ score_at_fall: 0, balls_at_fall: 0 },
+    };
     // The eleven all have an entry; those who never came in are entered as absent.
     if (position >= wickets + 2) {
       return {
@@ -135,6 +138,7 @@ export function inningsCard(
         howOut === "Caught" || howOut === "Run Out" || howOut === "Stumped"
           ? (fielder?.id ?? null)
           : null,
+      fielder2_id: null,
       bowler_id: noBowler.has(howOut) ? null : bowler.id,
       score_at_fall: score,
       balls_at_fall: Math.floor(faced / 6) * 6,
@@ -167,6 +171,7 @@ export function inningsCard(
     leg_byes: random.int(0, 8),
     wide_extras: bowling.reduce((sum, line) => sum + line.wides, 0),
     no_ball_extras: bowling.reduce((sum, line) => sum + line.no_balls, 0),
+    ...{ penalty: 0, closing: "" as const, ended: "" as const, log_length: 0, super_over: 0 },
   };
   return {
     innings,

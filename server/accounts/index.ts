@@ -1,6 +1,6 @@
 import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
-import { defineMethods } from "#server/http/methods.ts";
+import { defineMethods, methodTables } from "#server/http/methods.ts";
 import { type SignInOptions, signInMethods } from "./check-user-name.ts";
 import { type KnownDevices, knownDevices, storedDeviceKey } from "./known-devices.ts";
 import { type RegisterOptions, registerRoutes } from "./register-route.ts";
@@ -25,7 +25,7 @@ export function accountMethods(
   options: AccountsOptions,
   devices: KnownDevices,
 ) {
-  return { ...signInMethods(app, options, devices), ...signOutMethods(options) };
+  return methodTables(signInMethods(app, options, devices), signOutMethods(options));
 }
 
 /** Signing in (`CheckUserName`) and out (`SignOut`), and the sign-up page. */

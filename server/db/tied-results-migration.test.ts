@@ -25,7 +25,30 @@ beforeAll(async () => {
     .values({ name: "Before ties", created_at: Date.now() })
     .returning("id")
     .executeTakeFirstOrThrow();
-  await generateLeague(db, league.id, undefined, { today: testToday });
+  await generateLeague(db, league.id, undefined, { today: testToday, scored: false });
+  // Results as this release kept them: of every outcome it had, the winners team 1.
+  const played = await db
+    .selectFrom("match")
+    .innerJoin("playing_eleven", "playing_eleven.match_id", "match.id")
+    .select(["match.id", "match.team1_id"])
+    .distinct()
+    .where("match.league_id", "=", league.id)
+    .orderBy("match.id")
+    .execute();
+  const outcomes = ["Result", "Draw", "No Result", "Abandoned"] as const;
+  for (const [n, match] of played.entries()) {
+    const outcome = outcomes[n % outcomes.length] ?? "Result";
+    const won = outcome === "Result";
+    await db
+      .insertInto("match_result")
+      .values({
+        ...{ league_id: league.id, match_id: match.id, outcome },
+        winner_team_id: won ? match.team1_id : null,
+        ...{ margin: won ? 1 + n : null, margin_unit: won ? "Runs" : null },
+        ...{ player_of_match_id: null, comments: `Match ${n}` },
+      })
+      .execute();
+  }
   // as a deleted match's result is
   const last = await db
     .deleteFrom("match_result")
@@ -60,7 +83,7 @@ describe("the results table after ties came in", () => {
   it("takes a tie only without winner and margin, and still no Result without them", async () => {
     const first = before.find((row) => row.outcome === "Draw");
     const second = before.find((row) => row.winner_team_id !== null);
-    if (!first || !second) throw new Error("The demo league has no draw or no win.");
+    if (!first || !second) throw new Error("The league has no draw or no win.");
     const tie = { outcome: "Tie" as const, winner_team_id: null, margin: null, margin_unit: null };
     await db.updateTable("match_result").set(tie).where("id", "=", first.id).execute();
     const refused = [

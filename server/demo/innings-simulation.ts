@@ -1,51 +1,23 @@
-import type { Dismissal } from "#contract/values.ts";
+import type { BallFacts } from "#contract/cricket/ball.ts";
+import { InningsPlay } from "#contract/cricket/innings-play.ts";
+import type { InningsRules, InningsSide } from "#contract/cricket/innings-rules.ts";
+import type { Dismissal, InningsClosing } from "#contract/values.ts";
 import type { Speciality } from "./player-profiles.ts";
 import type { SeededRandom } from "./seeded-random.ts";
 import type { SquadPlayer } from "./tournament-writer.ts";
 
-// An innings is played ball by ball, so the batting card, the bowling card, the extras and
-// the falls of wicket cannot disagree. Bowlers are charged with runs off the bat, wides and
-// no-balls, never byes or leg byes: the total is the batsmen's runs plus all four extras,
-// which is also the bowlers' runs plus byes and leg byes.
+// An innings is played ball by ball, each ball judged by the Laws as the service judges it, so
+// the balls the simulation bowls are balls the ball log takes. The cards are what the service
+// writes of them.
 
-export interface BattingLine {
-  readonly playerId: number;
-  howOut: Dismissal;
-  fielderId: number | null;
-  bowlerId: number | null;
-  runs: number;
-  balls: number;
-  fours: number;
-  sixes: number;
-  /** 0 and 0 while not out. */
-  scoreAtFall: number;
-  ballsAtFall: number;
-}
-
-export interface BowlingLine {
-  readonly playerId: number;
-  balls: number;
-  maidens: number;
-  runs: number;
-  wickets: number;
-  wides: number;
-  noBalls: number;
-}
-
-export interface InningsCard {
-  readonly battingTeamId: number;
-  readonly fieldingTeamId: number;
-  /** In the order the batsmen came in; the bowlers in the order they came on. */
-  readonly batting: readonly BattingLine[];
-  readonly bowling: readonly BowlingLine[];
-  readonly byes: number;
-  readonly legByes: number;
-  readonly wideExtras: number;
-  readonly noBallExtras: number;
-  readonly total: number;
-  readonly wickets: number;
-  /** Legal balls. */
-  readonly balls: number;
+/** The balls of an innings, and how it stands after them. */
+export interface SimulatedInnings {
+  readonly batting: Side;
+  readonly fielding: Side;
+  readonly balls: readonly BallFacts[];
+  readonly play: InningsPlay;
+  /** Declared, or cut short by weather or the end of the match; "" when the Laws ended it. */
+  readonly closing: InningsClosing;
 }
 
 /** A team as it takes the field in one match. */
@@ -70,6 +42,9 @@ export interface InningsPlan {
   readonly batting: Side;
   readonly fielding: Side;
   readonly style: Style;
+  /** Legal balls the Laws give the innings; undefined in a multi-day match. */
+  readonly ballLimit: number | undefined;
+  /** Where weather or the end of the match cuts it short. */
   readonly maxBalls: number;
   /** Legal balls one bowler may bowl. */
   readonly bowlerBalls: number;
@@ -94,7 +69,7 @@ const frailty: Record<Speciality, number> = {
   "All-rounder": 1,
   Bowler: 2,
 };
-const noBall = 0.006;
+const noBallChance = 0.006;
 const bye = 0.006;
 const legBye = 0.012;
 
@@ -140,34 +115,18 @@ function strokeTable(style: Style): Map<Speciality, number[]> {
   return table;
 }
 
-function newLine(player: SquadPlayer): BattingLine {
-  return {
-    playerId: player.id,
-    howOut: "Not Out",
-    fielderId: null,
-    bowlerId: null,
-    runs: 0,
-    balls: 0,
-    fours: 0,
-    sixes: 0,
-    scoreAtFall: 0,
-    ballsAtFall: 0,
-  };
-}
-
 /** Chooses the bowler of each over: spells from alternate ends, within each bowler's quota. */
 function bowlingChanges(plan: InningsPlan, random: SeededRandom) {
   const { attack } = plan.fielding;
-  const lines = new Map<SquadPlayer, BowlingLine>();
+  const bowledBalls = new Map<SquadPlayer, number>();
   const ends: (SquadPlayer | undefined)[] = [undefined, undefined];
   const spellLeft = [0, 0];
   let previous: SquadPlayer | undefined;
-  const bowled = (p: SquadPlayer) => lines.get(p)?.balls ?? 0;
+  const bowled = (p: SquadPlayer) => bowledBalls.get(p) ?? 0;
   const fresh = (p: SquadPlayer) => p !== previous && bowled(p) + 6 <= plan.bowlerBalls;
 
   return {
-    lines,
-    next(over: number): { player: SquadPlayer; line: BowlingLine } {
+    next(over: number): SquadPlayer {
       const end = over % 2;
       let player = ends[end];
       if (!player || (spellLeft[end] ?? 0) <= 0 || !fresh(player)) {
@@ -185,20 +144,10 @@ function bowlingChanges(plan: InningsPlan, random: SeededRandom) {
       }
       spellLeft[end] = (spellLeft[end] ?? 0) - 1;
       previous = player;
-      let line = lines.get(player);
-      if (!line) {
-        line = {
-          playerId: player.id,
-          balls: 0,
-          maidens: 0,
-          runs: 0,
-          wickets: 0,
-          wides: 0,
-          noBalls: 0,
-        };
-        lines.set(player, line);
-      }
-      return { player, line };
+      return player;
+    },
+    bowled(player: SquadPlayer, balls: number) {
+      bowledBalls.set(player, balls);
     },
   };
 }
@@ -215,25 +164,53 @@ function dismissal(bowler: SquadPlayer, random: SeededRandom): Wicket {
   return "Hit Wicket";
 }
 
-/** Run outs are the fielders' alone; the bowler is credited with every other wicket. */
-const bowlerCredited = (howOut: Dismissal) =>
-  howOut !== "Run Out" && howOut !== "Not Out" && howOut !== "Absent" && howOut !== "Retired Hurt";
+const sideRules = (side: Side): InningsSide => {
+  const players = side.order.map((p) => p.id);
+  return { teamId: side.teamId, name: "", players, squad: players, replacements: [] };
+};
 
-export function playInnings(plan: InningsPlan, random: SeededRandom): InningsCard {
-  const { style, batting, fielding } = plan;
-  const order = batting.order;
-  const batsmen: BattingLine[] = [];
-  const comeIn = (index: number) => {
-    const player = order[index];
-    if (!player) throw new Error("A side of fewer than eleven.");
-    const line = newLine(player);
-    batsmen.push(line);
-    return { player, line };
+function rulesOf(plan: InningsPlan): InningsRules {
+  return {
+    batting: sideRules(plan.batting),
+    fielding: sideRules(plan.fielding),
+    ballLimit: plan.ballLimit,
+    bowlerQuota: plan.ballLimit === undefined ? undefined : plan.bowlerBalls,
+    wicketLimit: 10,
+    target: plan.target ?? 0,
+    freeHits: plan.ballLimit !== undefined,
+    closing: "",
+    nameOf: () => "",
   };
-  let striker = comeIn(0);
-  let nonStriker = comeIn(1);
-  const swap = () => {
-    [striker, nonStriker] = [nonStriker, striker];
+}
+
+const noBall: BallFacts = {
+  striker_id: 0,
+  non_striker_id: 0,
+  bowler_id: 0,
+  bat_runs: 0,
+  boundary: false,
+  wides: 0,
+  noballs: 0,
+  byes: 0,
+  legbyes: 0,
+  penalty: 0,
+  how_out: "",
+  out_id: 0,
+  fielder_id: 0,
+  fielder2_id: 0,
+};
+
+export function playInnings(plan: InningsPlan, random: SeededRandom): SimulatedInnings {
+  const { style, batting, fielding } = plan;
+  const play = new InningsPlay(rulesOf(plan));
+  const balls: BallFacts[] = [];
+  const byId = new Map(batting.order.map((p) => [p.id, p]));
+  let nextIn = 0;
+  const comeIn = () => {
+    const player = batting.order[nextIn];
+    nextIn += 1;
+    if (!player) throw new Error("A side of fewer than eleven.");
+    return player.id;
   };
   const bowling = bowlingChanges(plan, random);
   const strokes = strokeTable(style);
@@ -241,104 +218,65 @@ export function playInnings(plan: InningsPlan, random: SeededRandom): InningsCar
     const roll = random.next();
     return strokeRuns[strokes.get(speciality)?.findIndex((c) => roll < c) ?? 0] ?? 0;
   };
-  const extras = { byes: 0, legByes: 0, wides: 0, noBalls: 0 };
-  let total = 0;
-  let wickets = 0;
-  let balls = 0;
+  const hit = (runs: number) => ({ bat_runs: runs, boundary: runs === 4 || runs === 6 });
   let over = 0;
-  const target = plan.target ?? Number.POSITIVE_INFINITY;
+  let bowler = fielding.attack[0] as SquadPlayer;
+  let closing: InningsClosing = "";
 
-  const hit = (runs: number) => {
-    striker.line.runs += runs;
-    if (runs === 4) striker.line.fours += 1;
-    if (runs === 6) striker.line.sixes += 1;
-  };
-
-  const ended = () => balls >= plan.maxBalls || wickets === 10 || total >= target;
-  while (!ended()) {
-    const { player: bowler, line: figures } = bowling.next(over);
-    let conceded = 0;
-    let legal = 0;
-    const charge = (runs: number) => {
-      figures.runs += runs;
-      conceded += runs;
-      total += runs;
-    };
-    while (legal < 6 && !ended()) {
-      const roll = random.next();
-      if (roll < style.wide) {
-        const runs = random.next() < 0.05 ? 5 : 1;
-        extras.wides += runs;
-        figures.wides += 1;
-        charge(runs);
-        continue;
-      }
-      if (roll < style.wide + noBall) {
-        const runs = stroke(striker.player.speciality);
-        hit(runs);
-        striker.line.balls += 1;
-        extras.noBalls += 1;
-        figures.noBalls += 1;
-        charge(1 + runs);
-        if (runs % 2) swap();
-        continue;
-      }
-      legal += 1;
-      balls += 1;
-      figures.balls += 1;
-      striker.line.balls += 1;
-      if (roll < style.wide + noBall + bye + legBye) {
-        const runs = random.next() < 0.2 ? 4 : random.next() < 0.15 ? 2 : 1;
-        if (roll < style.wide + noBall + bye) extras.byes += runs;
-        else extras.legByes += runs;
-        total += runs;
-        if (runs % 2) swap();
-        continue;
-      }
-      const risk = style.wicket * frailty[striker.player.speciality] * threat(bowler);
-      if (random.next() >= risk / plan.form) {
-        const runs = stroke(striker.player.speciality);
-        hit(runs);
-        charge(runs);
-        if (runs % 2) swap();
-        continue;
-      }
-      const howOut = dismissal(bowler, random);
-      // A run out may fall at the other end.
-      const out = howOut === "Run Out" && random.next() < 0.3 ? nonStriker : striker;
-      out.line.howOut = howOut;
-      out.line.scoreAtFall = total;
-      out.line.ballsAtFall = Math.floor(balls / 6) * 6;
-      if (howOut === "Caught" || howOut === "Run Out" || howOut === "Stumped") {
-        out.line.fielderId = fielder(howOut, bowler, fielding, random).id;
-      }
-      if (howOut !== "Run Out" && howOut !== "Hit Wicket") out.line.bowlerId = bowler.id;
-      if (bowlerCredited(howOut)) figures.wickets += 1;
-      wickets += 1;
-      if (wickets === 10) break;
-      const next = comeIn(wickets + 1);
-      if (out === striker) striker = next;
-      else nonStriker = next;
+  while (play.endReason === "") {
+    if (play.balls >= plan.maxBalls) {
+      closing = "closed";
+      break;
     }
-    if (legal === 6 && conceded === 0) figures.maidens += 1;
-    swap();
-    over += 1;
-    if (!ended() && plan.declares?.(total, wickets, balls)) break;
+    if (play.bowler === 0) bowler = bowling.next(over);
+    const at = {
+      ...noBall,
+      striker_id: play.striker || comeIn(),
+      non_striker_id: play.nonStriker || comeIn(),
+      bowler_id: bowler.id,
+    };
+    const striker = byId.get(at.striker_id) as SquadPlayer;
+    const roll = random.next();
+    let ball: BallFacts;
+    if (roll < style.wide) {
+      ball = { ...at, wides: random.next() < 0.05 ? 5 : 1 };
+    } else if (roll < style.wide + noBallChance) {
+      ball = { ...at, noballs: 1, ...hit(stroke(striker.speciality)) };
+    } else if (roll < style.wide + noBallChance + bye + legBye) {
+      const runs = random.next() < 0.2 ? 4 : random.next() < 0.15 ? 2 : 1;
+      ball =
+        roll < style.wide + noBallChance + bye ? { ...at, byes: runs } : { ...at, legbyes: runs };
+    } else {
+      const risk = style.wicket * frailty[striker.speciality] * threat(bowler);
+      if (random.next() >= risk / plan.form || play.freeHit) {
+        ball = { ...at, ...hit(stroke(striker.speciality)) };
+      } else {
+        const howOut = dismissal(bowler, random);
+        // A run out may fall at the other end.
+        const out = howOut === "Run Out" && random.next() < 0.3 ? at.non_striker_id : at.striker_id;
+        const credited = howOut === "Caught" || howOut === "Run Out" || howOut === "Stumped";
+        ball = {
+          ...at,
+          how_out: howOut,
+          out_id: out,
+          fielder_id: credited ? fielder(howOut, bowler, fielding, random).id : 0,
+        };
+      }
+    }
+    const refusal = play.play(ball);
+    if (refusal) throw new Error(`The simulation bowled a ball the Laws refuse: ${refusal.text}`);
+    balls.push(ball);
+    bowling.bowled(bowler, play.ballsBowledBy(bowler.id));
+    if (play.bowler === 0) {
+      over += 1;
+      if (play.endReason === "" && plan.declares?.(play.runs, play.wickets, play.balls)) {
+        closing = "declared";
+        break;
+      }
+    }
   }
-
-  return {
-    battingTeamId: batting.teamId,
-    fieldingTeamId: fielding.teamId,
-    batting: batsmen,
-    bowling: [...bowling.lines.values()],
-    byes: extras.byes,
-    legByes: extras.legByes,
-    wideExtras: extras.wides,
-    noBallExtras: extras.noBalls,
-    total,
-    wickets,
-    balls,
-  };
+  play.close(closing);
+  return { batting, fielding, balls, play, closing };
 }
 
 function fielder(howOut: Wicket, bowler: SquadPlayer, fielding: Side, random: SeededRandom) {

@@ -119,7 +119,16 @@ export async function generateLeague(
   db: Kysely<Database>,
   leagueId: number,
   size: LeagueSize = demoLeagueSize,
-  { seed = 2026, today = calendarDay(Date.now()) }: { seed?: number; today?: string } = {},
+  {
+    seed = 2026,
+    today = calendarDay(Date.now()),
+    scored = true,
+  }: {
+    seed?: number;
+    today?: string;
+    /** False leaves the played matches with their elevens and no scorecard. */
+    scored?: boolean;
+  } = {},
 ): Promise<GeneratedLeague> {
   if (size.teams < 2 || size.umpires < 2 || size.grounds < 1 || size.playersPerTeam < 11) {
     throw new Error("A league needs two teams of eleven, two umpires and a ground.");
@@ -170,7 +179,7 @@ export async function generateLeague(
       }
     }
     const names = new Map(teamIds.map((id, i) => [id, clubs[i] ?? ""]));
-    await insertScorecards(tx, leagueId, scoreMatches(played, names, random));
+    if (scored) await insertScorecards(tx, leagueId, scoreMatches(played, names, random));
     return {
       seasonIds,
       gradeIds,

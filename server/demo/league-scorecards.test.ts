@@ -116,16 +116,16 @@ const battedBy = ({ match }: Played, number: number) =>
     ? match.team1_id
     : match.team2_id;
 
-// What each way out needs: [a bowler, a fielder].
+// What each way out needs: [a bowler, a fielder]. The bowler is credited as Law 35 has it.
 const needs: Record<string, [boolean, boolean]> = {
   Bowled: [true, false],
   LBW: [true, false],
-  "Hit Ball Twice": [true, false],
+  "Hit Wicket": [true, false],
   Caught: [true, true],
   Stumped: [true, true],
   "Run Out": [false, true],
 };
-const creditsBowler = (howOut: string) => howOut !== "Not Out" && howOut !== "Run Out";
+const creditsBowler = (howOut: string) => needs[howOut]?.[0] === true;
 
 describe("the demo league's scorecards", () => {
   it("score exactly the played matches, each innings numbered by its team's place in the match", () => {
@@ -159,7 +159,9 @@ describe("the demo league's scorecards", () => {
         const label = `innings ${row.id}`;
         const batsmen = m.elevens.get(row.batting_team_id) ?? [];
         const fielders = m.elevens.get(row.fielding_team_id) ?? [];
-        expect(batting.length, label).toBe(Math.min(11, card.wickets + 2));
+        // A batsman comes in with the next ball: none after a wicket with the innings' last.
+        expect(batting.length, label).toBeGreaterThanOrEqual(Math.min(11, card.wickets + 1));
+        expect(batting.length, label).toBeLessThanOrEqual(Math.min(11, card.wickets + 2));
         for (const b of batting) {
           expect(batsmen, label).toContain(b.player_id);
           const need = needs[b.how_out] ?? [false, false];
@@ -199,14 +201,14 @@ describe("the demo league's scorecards", () => {
           for (const b of bowling)
             expect(b.balls, label).toBeLessThanOrEqual((m.overLimit / 5) * 6);
         }
-        // The falls of wicket climb together, in whole overs.
+        // The falls of wicket climb together, each at the ball it fell.
         const falls = batting
           .filter((b) => b.how_out !== "Not Out")
           .map((b) => [b.score_at_fall, b.balls_at_fall] as const)
           .sort((a, b) => a[0] - b[0] || a[1] - b[1]);
         for (const [i, [score, balls]] of falls.entries()) {
           expect(score, label).toBeLessThanOrEqual(card.total);
-          expect(balls % 6 === 0 && balls <= card.balls, label).toBe(true);
+          expect(balls, label).toBeLessThanOrEqual(card.balls);
           expect(balls, label).toBeGreaterThanOrEqual(falls[i - 1]?.[1] ?? 0);
         }
       }

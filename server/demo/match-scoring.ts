@@ -1,11 +1,11 @@
 import { isMultiDay } from "#contract/values.ts";
+import { bowlerQuota, counted } from "#server/cricket/index.ts";
 import type { StoredOutcome } from "#server/db/tables/scoring.ts";
-import { counted } from "#server/master/index.ts";
 import {
-  type InningsCard,
   type InningsPlan,
   playInnings,
   type Side,
+  type SimulatedInnings,
   type Style,
 } from "./innings-simulation.ts";
 import type { SeededRandom } from "./seeded-random.ts";
@@ -13,11 +13,12 @@ import type { PlayedMatch, SquadPlayer, TeamEleven } from "./tournament-writer.t
 
 export interface NumberedInnings {
   readonly number: number;
-  readonly card: InningsCard;
+  readonly card: SimulatedInnings;
 }
 
 export interface MatchScore {
   readonly matchId: number;
+  readonly tournamentId: number;
   /** Null for limited-overs matches, where nobody follows on. */
   readonly followOn: "Y" | "N" | null;
   /** In the order they were batted. */
@@ -83,22 +84,23 @@ class Scorebook {
     return team1 === followOn ? 4 : 3;
   }
 
-  play(plan: Plan, maxBalls: number): InningsCard {
+  play(plan: Plan, maxBalls: number): SimulatedInnings {
     return playInnings({ ...plan, maxBalls }, this.random);
   }
 
   /** A chase played again while it would end level: the scorebook has no tie. */
-  chase(plan: Plan, maxBalls: number, target: number): InningsCard {
+  chase(plan: Plan, maxBalls: number, target: number): SimulatedInnings {
     for (;;) {
       const card = this.play({ ...plan, target }, maxBalls);
-      const level = card.total === target - 1 && (card.wickets === 10 || card.balls === maxBalls);
+      const { runs, wickets, balls } = card.play;
+      const level = runs === target - 1 && (wickets === 10 || balls === maxBalls);
       if (!level) return card;
     }
   }
 
-  keep(number: number, card: InningsCard): InningsCard {
+  keep(number: number, card: SimulatedInnings): SimulatedInnings {
     this.innings.push({ number, card });
-    this.used += card.balls;
+    this.used += card.play.balls;
     return card;
   }
 }
@@ -106,16 +108,17 @@ class Scorebook {
 /** Chasers win by the wickets in hand; short of the target they lose, or draw if time ran out. */
 function chaseResult(
   [chasers, defenders]: readonly [Side, Side],
-  card: InningsCard,
+  card: SimulatedInnings,
   target: number,
   timeLoses: boolean,
 ): Decided {
-  if (card.total >= target) {
-    return { outcome: "Result", winner: chasers, margin: 10 - card.wickets, unit: "Wickets" };
+  const { runs, wickets } = card.play;
+  if (runs >= target) {
+    return { outcome: "Result", winner: chasers, margin: 10 - wickets, unit: "Wickets" };
   }
-  if (card.wickets < 10 && !timeLoses) return drawn;
-  if (card.total === target - 1) return { outcome: "Tie" };
-  return { outcome: "Result", winner: defenders, margin: target - 1 - card.total, unit: "Runs" };
+  if (wickets < 10 && !timeLoses) return drawn;
+  if (runs === target - 1) return { outcome: "Tie" };
+  return { outcome: "Result", winner: defenders, margin: target - 1 - runs, unit: "Runs" };
 }
 
 function limitedOvers(book: Scorebook, [x, y]: readonly [Side, Side]): Decided {
@@ -126,7 +129,8 @@ function limitedOvers(book: Scorebook, [x, y]: readonly [Side, Side]): Decided {
     batting,
     fielding,
     style,
-    bowlerBalls: (match.overLimit / 5) * 6,
+    ballLimit: balls,
+    bowlerBalls: bowlerQuota(balls),
     form: 0.8 + random.next() * 0.45,
   });
   const weather = random.next();
@@ -138,9 +142,9 @@ function limitedOvers(book: Scorebook, [x, y]: readonly [Side, Side]): Decided {
     book.play(plan(x, y), washedOut ? rainAt : balls),
   );
   if (washedOut) return { outcome: "No Result" };
-  const target = first.total + 1;
+  const target = first.play.runs + 1;
   const second = book.keep(book.numberOf(y, false), book.chase(plan(y, x), rainAt, target));
-  if (second.total < target && second.wickets < 10 && rainAt < balls) {
+  if (second.play.runs < target && second.play.wickets < 10 && rainAt < balls) {
     return { outcome: "No Result" };
   }
   return chaseResult([y, x], second, target, true);
@@ -155,6 +159,7 @@ function multiDay(book: Scorebook, [x, y]: readonly [Side, Side], followOn: bool
     batting,
     fielding,
     style: styles.multiDay,
+    ballLimit: undefined,
     bowlerBalls: Number.POSITIVE_INFINITY,
     form: 0.8 + random.next() * 0.45,
     ...more,
@@ -175,12 +180,15 @@ function multiDay(book: Scorebook, [x, y]: readonly [Side, Side], followOn: bool
   if (left() <= 0) return drawn;
   let y1 = book.play(
     plan(y, x, {
-      declares: (total) => total >= x1.total + 150 && total >= 400 && random.next() < 0.2,
+      declares: (total) => total >= x1.play.runs + 150 && total >= 400 && random.next() < 0.2,
     }),
     left(),
   );
   // The follow-on needs a collapse: the side is sent in again, weaker, until it has one.
-  for (let weakness = 0.5; followOn && x1.total - y1.total < followOnLead(match.overLimit); ) {
+  for (
+    let weakness = 0.5;
+    followOn && x1.play.runs - y1.play.runs < followOnLead(match.overLimit);
+  ) {
     if (weakness < 0.01) return drawn;
     y1 = book.play(plan(y, x, { form: weakness }), left());
     weakness *= 0.7;
@@ -190,8 +198,8 @@ function multiDay(book: Scorebook, [x, y]: readonly [Side, Side], followOn: bool
 
   if (followOn) {
     const y2 = book.keep(book.numberOf(y, true, true), book.play(plan(y, x), left()));
-    const lead = x1.total - y1.total - y2.total;
-    if (y2.wickets === 10 && lead > 0) {
+    const lead = x1.play.runs - y1.play.runs - y2.play.runs;
+    if (y2.play.wickets === 10 && lead > 0) {
       return { outcome: "Result", winner: x, margin: lead, unit: "Runs" };
     }
     if (left() <= 0) return drawn;
@@ -203,7 +211,7 @@ function multiDay(book: Scorebook, [x, y]: readonly [Side, Side], followOn: bool
     plan(x, y, {
       // A captain declares to leave a target that can be chased, and time to bowl them out.
       declares: (total, _, balls) => {
-        const lead = x1.total + total - y1.total;
+        const lead = x1.play.runs + total - y1.play.runs;
         const remaining = left() - balls;
         return lead >= 450 || (lead >= 150 && (lead / remaining >= 0.55 || remaining <= 360));
       },
@@ -211,8 +219,8 @@ function multiDay(book: Scorebook, [x, y]: readonly [Side, Side], followOn: bool
     left(),
   );
   book.keep(book.numberOf(x, true), x2);
-  const behind = x1.total + x2.total - y1.total;
-  if (x2.wickets === 10 && behind < 0) {
+  const behind = x1.play.runs + x2.play.runs - y1.play.runs;
+  if (x2.play.wickets === 10 && behind < 0) {
     return { outcome: "Result", winner: y, margin: -behind, unit: "Runs" };
   }
   if (left() <= 0) return drawn;
@@ -226,11 +234,11 @@ function playerOfMatch(innings: readonly NumberedInnings[], team: number | null)
   const add = (player: number, value: number) =>
     worth.set(player, (worth.get(player) ?? 0) + value);
   for (const { card } of innings) {
-    if (team === null || card.battingTeamId === team) {
-      for (const line of card.batting) add(line.playerId, line.runs);
+    if (team === null || card.batting.teamId === team) {
+      for (const line of card.play.batters) add(line.player, line.runs);
     }
-    if (team === null || card.fieldingTeamId === team) {
-      for (const line of card.bowling) add(line.playerId, 20 * line.wickets - line.runs / 10);
+    if (team === null || card.fielding.teamId === team) {
+      for (const line of card.play.bowlers) add(line.player, 20 * line.wickets - line.runs / 10);
     }
   }
   let best: [number, number] | null = null;
@@ -258,7 +266,7 @@ function commentsOn(
     return followOn ? "Match drawn after the follow-on." : "Match drawn.";
   const won = `${names.get(winner?.teamId ?? 0) ?? "The winners"} won by`;
   if (decided.unit === "Wickets") {
-    const spare = book.match.overLimit * 6 - (book.innings.at(-1)?.card.balls ?? 0);
+    const spare = book.match.overLimit * 6 - (book.innings.at(-1)?.card.play.balls ?? 0);
     const tail =
       isMultiDay(book.match.overLimit) || spare === 0
         ? after
@@ -266,7 +274,7 @@ function commentsOn(
     return `${won} ${counted(margin, "wicket")}${tail}.`;
   }
   const battedBy = (team: boolean) =>
-    book.innings.filter((i) => (i.card.battingTeamId === winner?.teamId) === team).length;
+    book.innings.filter((i) => (i.card.batting.teamId === winner?.teamId) === team).length;
   const byInnings = battedBy(true) < battedBy(false) ? "an innings and " : "";
   return `${won} ${byInnings}${counted(margin, "run")}${after}.`;
 }
@@ -291,7 +299,7 @@ function scoreMatch(
     for (let tries = 0; ; tries += 1) {
       decided = multiDay(book, order, true);
       const followedOn = book.innings.some(
-        (i) => i.number === 3 && i.card.battingTeamId === two.teamId,
+        (i) => i.number === 3 && i.card.batting.teamId === two.teamId,
       );
       if (followedOn && (decided.outcome === "Result" || tries >= 20)) break;
       book = new Scorebook(match, random);
@@ -301,6 +309,7 @@ function scoreMatch(
   const scored = decided.outcome !== "No Result" && decided.outcome !== "Abandoned";
   return {
     matchId: match.matchId,
+    tournamentId: match.tournamentId,
     followOn: isMultiDay(match.overLimit) ? (followOn ? "Y" : "N") : null,
     innings: book.innings,
     outcome: decided.outcome,

@@ -25,6 +25,7 @@ export interface TeamEleven {
 /** A match before `today`, with what its scorecard is drawn from. */
 export interface PlayedMatch {
   readonly matchId: number;
+  readonly tournamentId: number;
   readonly overLimit: number;
   readonly team1: TeamEleven;
   readonly team2: TeamEleven;
@@ -167,7 +168,10 @@ export async function insertTournament(
     };
     const [team1, team2] = [name(fixture.teams[0]), name(fixture.teams[1])];
     const { overLimit } = plan;
-    played.push({ matchId: match.id, overLimit, team1, team2, batFirstId: match.batFirstId });
+    played.push({
+      ...{ matchId: match.id, tournamentId, overLimit },
+      ...{ team1, team2, batFirstId: match.batFirstId },
+    });
   }
   for (const rows of batches(elevens)) await tx.insertInto("playing_eleven").values(rows).execute();
   return { tournamentId, groupIds, matchIds, played };

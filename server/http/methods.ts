@@ -300,3 +300,29 @@ export function defineMethods(app: FastifyInstance, table: MethodTable): void {
     defineMethod(app, name, members, definition as MethodDefinition);
   }
 }
+
+/** The methods two or more of the tables serve. */
+export type ServedTwice<T extends readonly object[], Seen = never> = T extends readonly [
+  infer First,
+  ...infer Rest extends readonly object[],
+]
+  ? (keyof First & Seen) | ServedTwice<Rest, Seen | keyof First>
+  : never;
+
+type Together<T extends readonly object[]> = T extends readonly [
+  infer First,
+  ...infer Rest extends readonly object[],
+]
+  ? First & Together<Rest>
+  : unknown;
+
+/**
+ * Several method tables as one. A method that two of them serve fails to compile here, where
+ * a spread would let the later table quietly win.
+ */
+export function methodTables<const T extends readonly MethodTable[]>(
+  ...tables: T &
+    ([ServedTwice<T>] extends [never] ? unknown : { readonly servedTwice: ServedTwice<T> })
+): Together<T> {
+  return Object.assign({}, ...tables) as Together<T>;
+}

@@ -1,6 +1,6 @@
 // How the service checks the contract's custom formats, given to Ajv through
 // `ajv.customOptions.formats`; the member schemas themselves are the contract's.
-import type { FormatName } from "#contract/schema.ts";
+import { ballKeyPattern, type FormatName } from "#contract/schema.ts";
 
 // PostgreSQL refuses a NUL in text, and the other C0 controls only garble a list or a log line;
 // a comment keeps tab, LF and CR. A lone surrogate (\p{Cs} in a u-mode pattern) would be stored
@@ -19,6 +19,7 @@ export const formats = {
   comment: { type: "string", validate: (value: string) => !commentRefused.test(value) },
   "calendar-date": { type: "string", validate: isCalendarDate },
   digits: { type: "string", validate: (value: string) => /^[0-9]{1,10}$/.test(value) },
+  "ball-key": { type: "string", validate: (value: string) => ballKeyPattern.test(value) },
 } as const satisfies Record<FormatName, { type: "string"; validate: (value: string) => boolean }>;
 
 /** Ajv as the service compiles every schema: strict, nothing coerced, added or defaulted. */

@@ -32,6 +32,7 @@ const formatWords: Record<FormatName, string> = {
     "holds a control character other than a tab or line break, a lone UTF-16 surrogate or a character with no assigned meaning",
   "calendar-date": "must be a real date written yyyy-mm-dd",
   digits: "must be an id written as a text of digits",
+  "ball-key": "must be 8 to 64 letters, digits, _ or -",
 };
 
 // A short list is worth spelling out; a long one would not fit a status line.

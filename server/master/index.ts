@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { defineMethods } from "#server/http/methods.ts";
+import { defineMethods, methodTables } from "#server/http/methods.ts";
 import { lookupMethods } from "#server/master/lookups/lookup-methods.ts";
 import { matchMethods } from "#server/master/matches/match-methods.ts";
 import { playerMethods } from "#server/master/players/player-methods.ts";
@@ -17,14 +17,14 @@ export {
 export { calendarDay, counted, findRecord } from "./record-rules.ts";
 
 /** Lookups and the master data methods. */
-export const masterMethods = {
-  ...registerMethods,
-  ...lookupMethods,
-  ...tournamentMethods,
-  ...groupMethods,
-  ...playerMethods,
-  ...matchMethods,
-};
+export const masterMethods = methodTables(
+  registerMethods,
+  lookupMethods,
+  tournamentMethods,
+  groupMethods,
+  playerMethods,
+  matchMethods,
+);
 
 export async function masterPlugin(app: FastifyInstance): Promise<void> {
   defineMethods(app, masterMethods);

@@ -7,10 +7,7 @@ export type LeagueTable = keyof MasterTables;
 
 export const maxNameLength = 100;
 
-/** "1 match", "3 matches". */
-export function counted(count: number, one: string, many = `${one}s`): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
+export { counted } from "#server/cricket/index.ts";
 
 /** The caller's league's record with that id, if it has one: another league's is unknown. */
 export async function findRecord<T extends LeagueTable>(

@@ -1,13 +1,16 @@
-import { type Dismissal, isMultiDay, isOut } from "#contract/values.ts";
-import { fallsOf, oversOf, twoDecimals } from "#server/scoring/index.ts";
+import { type Dismissal, isMultiDay } from "#contract/values.ts";
+import {
+  fallOvers,
+  fallsOf,
+  fullName,
+  oversOf,
+  type PlayerNames,
+  shortNames,
+  twoDecimals,
+} from "#server/cricket/index.ts";
+import type { BattingFacts, BowlingFacts, CardInnings } from "#server/scoring/index.ts";
 import { dismissalText } from "./dismissal-text.ts";
-import { fullName, type PlayerNames, shortNames } from "./player-names.ts";
-import type {
-  BattingFacts,
-  BowlingFacts,
-  InningsFacts,
-  ScorecardFacts,
-} from "./scorecard-query.ts";
+import type { ScorecardFacts } from "./scorecard-query.ts";
 
 export interface BatterLine {
   readonly name: string;
@@ -48,26 +51,26 @@ export interface InningsCard {
   readonly bowlers: readonly BowlerLine[];
 }
 
-/** Ten wickets down is all out. */
-const allOut = 10;
-
 const ordinals = ["1st", "2nd", "3rd", "4th"];
 
-function extrasOf(innings: InningsFacts) {
+/** "b 1, lb 2, w 3, nb 4, p 5": the kinds there are, "" for none. */
+function extrasDetail(innings: CardInnings) {
   const kinds = [
     ["b", innings.byes],
     ["lb", innings.leg_byes],
     ["w", innings.wide_extras],
     ["nb", innings.no_ball_extras],
+    ["p", innings.penalty],
   ] as const;
-  return {
-    detail: kinds
-      .filter(([, count]) => count > 0)
-      .map(([kind, count]) => `${kind} ${count}`)
-      .join(", "),
-    total: kinds.reduce((total, [, count]) => total + count, 0),
-  };
+  return kinds
+    .filter(([, count]) => count > 0)
+    .map(([kind, count]) => `${kind} ${count}`)
+    .join(", ");
 }
+
+/** Ten wickets down, two in a super over, or no two batsmen left. */
+const allOut = (innings: CardInnings) =>
+  innings.ended === "all out" || innings.totals.wickets >= (innings.super_over ? 2 : 10);
 
 interface Names {
   readonly full: (id: number | null) => string;
@@ -91,6 +94,7 @@ function batterLine(entry: BattingFacts, names: Names): BatterLine {
     dismissal: dismissalText({
       howOut: entry.how_out as Dismissal,
       fielder: names.short(entry.fielder_id),
+      fielder2: names.short(entry.fielder2_id),
       bowler: names.short(entry.bowler_id),
       sameFielder: entry.fielder_id !== null && entry.fielder_id === entry.bowler_id,
     }),
@@ -115,40 +119,50 @@ function bowlerLine(entry: BowlingFacts, names: Names): BowlerLine {
   };
 }
 
+/** "Ashford innings", "Ashford 2nd innings" in a match of two each, "Ashford super over". */
+function titleOf(team: string, innings: CardInnings, turn: number, twoEach: boolean): string {
+  if (innings.super_over) {
+    const pair = (innings.number - 1) >> 1;
+    return `${team} ${pair > 1 ? `${ordinals[pair - 1] ?? ""} ` : ""}super over`;
+  }
+  return `${team} ${twoEach ? `${ordinals[turn] ?? ""} ` : ""}innings`;
+}
+
 /** Each innings of the match in the order played, as its card reads. */
-export function inningsCards(card: ScorecardFacts): InningsCard[] {
-  const { header } = card;
-  const names = namesOf(card.players);
+export function inningsCards(facts: ScorecardFacts): InningsCard[] {
+  const { header, card } = facts;
+  const names = namesOf(facts.players);
   const teamName = (id: number) => (id === header.team1_id ? header.team1 : header.team2);
   const twoEach = isMultiDay(header.over_limit);
   const battedBefore = new Map<number, number>();
   return card.innings.map((innings) => {
     const team = innings.batting_team_id;
     const turn = battedBefore.get(team) ?? 0;
-    battedBefore.set(team, turn + 1);
-    const batting = card.batting.filter((entry) => entry.innings_id === innings.id);
-    const bowling = card.bowling.filter((entry) => entry.innings_id === innings.id);
-    const batted = new Set(batting.map((entry) => entry.player_id));
-    const extras = extrasOf(innings);
-    const total = batting.reduce((sum, entry) => sum + entry.runs, extras.total);
-    const wickets = batting.filter((entry) => isOut(entry.how_out as Dismissal)).length;
-    const balls = bowling.reduce((sum, entry) => sum + entry.balls, 0);
+    if (!innings.super_over) battedBefore.set(team, turn + 1);
+    const batted = new Set(innings.batting.map((entry) => entry.player_id));
+    const { total, wickets, balls, extras } = innings.totals;
     const falls = fallsOf(
-      batting.map((entry) => ({ ...entry, surname: names.short(entry.player_id) ?? "" })),
+      innings.batting.map((entry) => ({ ...entry, surname: names.short(entry.player_id) ?? "" })),
+      innings.log_length > 0,
     );
     return {
-      title: `${teamName(team)} ${twoEach ? `${ordinals[turn] ?? ""} ` : ""}innings`,
+      title: titleOf(teamName(team), innings, turn, twoEach),
       battingTeam: teamName(team),
-      batters: batting.map((entry) => batterLine(entry, names)),
-      extrasDetail: extras.detail,
-      extras: extras.total,
-      score: wickets >= allOut ? `${total} all out` : `${total}/${wickets}`,
+      batters: innings.batting.map((entry) => batterLine(entry, names)),
+      extrasDetail: extrasDetail(innings),
+      extras,
+      score: allOut(innings) ? `${total} all out` : `${total}/${wickets}`,
       overs: oversOf(balls),
-      didNotBat: card.elevens
-        .filter((one) => one.team_id === team && !batted.has(one.player_id))
-        .map((one) => names.full(one.player_id)),
-      falls: falls.map((fall) => `${fall.Wicket}-${fall.Runs} (${fall.Batsman}, ${fall.Overs} ov)`),
-      bowlers: bowling.map((entry) => bowlerLine(entry, names)),
+      // A super over is batted by those the side sends in, not its whole order.
+      didNotBat: innings.super_over
+        ? []
+        : facts.elevens
+            .filter((one) => one.team_id === team && !batted.has(one.player_id))
+            .map((one) => names.full(one.player_id)),
+      falls: falls.map(
+        (fall) => `${fall.Wicket}-${fall.Runs} (${fall.Batsman}, ${fallOvers(fall)} ov)`,
+      ),
+      bowlers: innings.bowling.map((entry) => bowlerLine(entry, names)),
     };
   });
 }

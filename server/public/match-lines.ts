@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
+import { resultSentence } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
-import { resultSentence } from "#server/scoring/index.ts";
 
 type Db = Kysely<Database>;
 
@@ -32,7 +32,9 @@ export function matchFacts(db: Db, leagueId: number) {
     .leftJoin("tournament_group as g", "g.id", "match.group_id")
     .leftJoin("match_result as r", "r.match_id", "match.id")
     .leftJoin("team as winner", "winner.id", "r.winner_team_id")
+    .leftJoin("team as super", "super.id", "match.super_over_winner_id")
     .select(["match.id", "match.tournament_id", "match.match_date", "g.name as group"])
+    .select(["super.name as super_over_winner", "match.target_runs"])
     .select(["t1.name as team1", "t2.name as team2", "ground.name as ground"])
     .select(["r.outcome", "r.margin", "r.margin_unit", "winner.name as winner"])
     .where("match.league_id", "=", leagueId);

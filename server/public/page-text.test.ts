@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { type Dismissal, dismissals } from "#contract/values.ts";
+import { shortNames } from "#server/cricket/index.ts";
 import { dismissalText } from "./dismissal-text.ts";
 import { html, joined } from "./html-template.ts";
 import { dateSpan, longDate } from "./page-dates.ts";
-import { shortNames } from "./player-names.ts";
 
 describe("html templates", () => {
   it("escape every text put in, and only texts", () => {
@@ -25,10 +25,12 @@ describe("dismissal texts", () => {
     ["Stumped", "Rizwan", "Noman Ali", "st †Rizwan b Noman Ali"],
     ["LBW", undefined, "Potts", "lbw b Potts"],
     ["Bowled", undefined, "Potts", "b Potts"],
-    ["Hit Ball Twice", undefined, "Potts", "hit the ball twice b Potts"],
+    ["Hit Ball Twice", undefined, "Potts", "hit the ball twice"],
     ["Run Out", "Moody", undefined, "run out (Moody)"],
     ["Run Out", undefined, undefined, "run out"],
-    ["Hit Wicket", undefined, "Potts", "hit wicket"],
+    ["Hit Wicket", undefined, "Potts", "hit wicket b Potts"],
+    ["Obstructing the Field", undefined, undefined, "obstructing the field"],
+    ["Retired Out", undefined, undefined, "retired out"],
     ["Retired Hurt", undefined, undefined, "retired hurt"],
     ["Absent", undefined, undefined, "absent"],
     ["Timed Out", undefined, undefined, "timed out"],
@@ -42,6 +44,10 @@ describe("dismissal texts", () => {
     expect(new Set(cases.map(([howOut]) => howOut))).toEqual(new Set(dismissals));
     const facts = { howOut: "Caught" as const, fielder: "Potts", bowler: "Potts" };
     expect(dismissalText({ ...facts, sameFielder: true })).toBe("c & b Potts");
+    const runOut = { howOut: "Run Out" as const, fielder: "Smith", bowler: undefined };
+    expect(dismissalText({ ...runOut, fielder2: "Christian", sameFielder: false })).toBe(
+      "run out (Smith/Christian)",
+    );
   });
 });
 

@@ -61,9 +61,9 @@ const league: LeagueByHand = {
             ["Carl Hope", 12, "Bowled", null, "Moe Moody"],
             ["Dan Hunt", 20, "Stumped", "Raj Rizwan", "Ben Best"],
             ["Ed Hale", 8, "Run Out", "Moe Moody"],
-            ["Finn Ford", 5, "Hit Wicket"],
+            ["Finn Ford", 5, "Hit Wicket", null, "Eli East"],
             ["Gus Grey", 12, "Not Out"],
-            ["Hal Hart", 0, "Run Out"],
+            ["Hal Hart", 0, "Run Out", "Cal Cole"],
             ["Ian Ives", 3, "Retired Hurt"],
           ],
           strokes: { "Adam Hill": [32, 4, 1], "Gus Grey": [0, 0, 0] },
@@ -221,9 +221,9 @@ describe("a scorecard", () => {
       "b Moody",
       "st †Rizwan b Best",
       "run out (Moody)",
-      "hit wicket",
+      "hit wicket b East",
       "not out",
-      "run out",
+      "run out (Cole)",
       "retired hurt",
     ]);
     expect(allOf(second ?? "", /<span class="detail">(.*?)<\/span>/)).toEqual([

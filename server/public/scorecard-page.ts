@@ -1,4 +1,4 @@
-import { resultSentence } from "#server/scoring/index.ts";
+import { fullName, resultSentence } from "#server/cricket/index.ts";
 import { type Column, dataTable, figureColumn } from "./data-table.ts";
 import { html, joined, type SafeHtml } from "./html-template.ts";
 import {
@@ -13,7 +13,6 @@ import type { PageContext } from "./page-context.ts";
 import { longDate } from "./page-dates.ts";
 import { pageLayout } from "./page-layout.ts";
 import { homePath, matchPath, tournamentPath } from "./page-paths.ts";
-import { fullName } from "./player-names.ts";
 import { type MatchHeader, type ScorecardFacts, scorecardOf } from "./scorecard-query.ts";
 
 const battingColumns: readonly Column<BatterLine>[] = [

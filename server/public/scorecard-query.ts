@@ -1,7 +1,8 @@
 import type { Kysely } from "kysely";
+import type { PlayerNames } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
+import { type MatchCard, matchCard } from "#server/scoring/index.ts";
 import { matchFacts } from "./match-lines.ts";
-import type { PlayerNames } from "./player-names.ts";
 
 type Db = Kysely<Database>;
 
@@ -24,41 +25,6 @@ function headerOf(db: Db, leagueId: number, matchId: number) {
 
 export type MatchHeader = NonNullable<Awaited<ReturnType<typeof headerOf>>>;
 
-function inningsOf(db: Db, leagueId: number, matchId: number) {
-  return db
-    .selectFrom("innings")
-    .select(["id", "number", "batting_team_id", "fielding_team_id"])
-    .select(["byes", "leg_byes", "wide_extras", "no_ball_extras"])
-    .where("league_id", "=", leagueId)
-    .where("match_id", "=", matchId)
-    .orderBy("number")
-    .execute();
-}
-
-function battingOf(db: Db, leagueId: number, matchId: number) {
-  return db
-    .selectFrom("batting_entry as e")
-    .innerJoin("innings as i", "i.id", "e.innings_id")
-    .select(["e.id", "e.innings_id", "e.player_id", "e.how_out", "e.fielder_id", "e.bowler_id"])
-    .select(["e.runs", "e.balls", "e.fours", "e.sixes", "e.score_at_fall", "e.balls_at_fall"])
-    .where("i.league_id", "=", leagueId)
-    .where("i.match_id", "=", matchId)
-    .orderBy("e.id")
-    .execute();
-}
-
-function bowlingOf(db: Db, leagueId: number, matchId: number) {
-  return db
-    .selectFrom("bowling_entry as e")
-    .innerJoin("innings as i", "i.id", "e.innings_id")
-    .select(["e.id", "e.innings_id", "e.player_id", "e.balls", "e.maidens", "e.runs"])
-    .select(["e.wickets", "e.wides", "e.no_balls"])
-    .where("i.league_id", "=", leagueId)
-    .where("i.match_id", "=", matchId)
-    .orderBy("e.id")
-    .execute();
-}
-
 function elevensOf(db: Db, leagueId: number, matchId: number) {
   return db
     .selectFrom("playing_eleven")
@@ -69,19 +35,11 @@ function elevensOf(db: Db, leagueId: number, matchId: number) {
     .execute();
 }
 
-type Rows<F extends (...args: never[]) => Promise<unknown[]>> = Awaited<ReturnType<F>>;
-
-export type InningsFacts = Rows<typeof inningsOf>[number];
-export type BattingFacts = Rows<typeof battingOf>[number];
-export type BowlingFacts = Rows<typeof bowlingOf>[number];
-
 export interface ScorecardFacts {
   readonly header: MatchHeader;
-  readonly innings: readonly InningsFacts[];
-  readonly batting: readonly BattingFacts[];
-  readonly bowling: readonly BowlingFacts[];
-  readonly elevens: Rows<typeof elevensOf>;
-  /** Every player the card names, by id. */
+  readonly card: MatchCard;
+  readonly elevens: Awaited<ReturnType<typeof elevensOf>>;
+  /** Every player the card names, the elevens and the player of the match, by id. */
   readonly players: ReadonlyMap<number, PlayerNames>;
 }
 
@@ -91,35 +49,13 @@ export async function scorecardOf(
   leagueId: number,
   matchId: number,
 ): Promise<ScorecardFacts | undefined> {
-  const header = await headerOf(db, leagueId, matchId);
-  if (!header) return undefined;
-  const [innings, batting, bowling, elevens] = await Promise.all([
-    inningsOf(db, leagueId, matchId),
-    battingOf(db, leagueId, matchId),
-    bowlingOf(db, leagueId, matchId),
+  const [header, elevens] = await Promise.all([
+    headerOf(db, leagueId, matchId),
     elevensOf(db, leagueId, matchId),
   ]);
-  const ids = new Set<number>();
-  for (const entry of batting) {
-    for (const id of [entry.player_id, entry.fielder_id, entry.bowler_id]) if (id) ids.add(id);
-  }
-  for (const entry of [...bowling, ...elevens]) ids.add(entry.player_id);
-  if (header.player_of_match_id !== null) ids.add(header.player_of_match_id);
-  const players =
-    ids.size === 0
-      ? []
-      : await db
-          .selectFrom("player")
-          .select(["id", "first_name", "surname"])
-          .where("league_id", "=", leagueId)
-          .where("id", "in", [...ids])
-          .execute();
-  return {
-    header,
-    innings,
-    batting,
-    bowling,
-    elevens,
-    players: new Map(players.map((player) => [player.id, player])),
-  };
+  if (!header) return undefined;
+  const named = elevens.map((one) => one.player_id);
+  if (header.player_of_match_id !== null) named.push(header.player_of_match_id);
+  const card = await matchCard(db, leagueId, matchId, named);
+  return { header, card, elevens, players: card.players };
 }

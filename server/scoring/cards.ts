@@ -1,78 +1,57 @@
 import type { Kysely } from "kysely";
+import type { BattingCardRow, BowlingCardRow } from "#contract/records.ts";
+import { oversOf, twoDecimals } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
-import { playerName } from "#server/master/index.ts";
-import { oversOf, twoDecimals } from "./rates.ts";
+import { matchCard, nameIn } from "./scorecard.ts";
 
 type Db = Kysely<Database>;
 
-/** A stored innings of the match; none for one not scored yet, or one the match cannot have. */
-export function inningsOf(db: Db, leagueId: number, matchId: number, number: number) {
-  return db
-    .selectFrom("innings")
-    .selectAll()
-    .where("league_id", "=", leagueId)
-    .where("match_id", "=", matchId)
-    .where("number", "=", number)
-    .executeTakeFirst();
+/** An innings' card as the app shows it; none for an innings not scored, or one the match cannot have. */
+async function inningsCard(db: Db, leagueId: number, matchId: number, number: number) {
+  const card = await matchCard(db, leagueId, matchId);
+  return { card, innings: card.innings.find((one) => one.number === number) };
 }
 
-export async function battingCard(db: Db, leagueId: number, matchId: number, number: number) {
-  const innings = await inningsOf(db, leagueId, matchId, number);
-  if (!innings) return [];
-  const rows = await db
-    .selectFrom("batting_entry as e")
-    .innerJoin("player", "player.id", "e.player_id")
-    .leftJoin("player as fielder", "fielder.id", "e.fielder_id")
-    .select([
-      "e.player_id",
-      playerName().as("batsman"),
-      "e.how_out",
-      // The left join leaves the name null where there is no fielder.
-      playerName("fielder").$castTo<string | null>().as("fielder"),
-      "e.runs",
-      "e.balls",
-      "e.fours",
-      "e.sixes",
-    ])
-    .where("e.innings_id", "=", innings.id)
-    .orderBy("e.id")
-    .execute();
-  return rows.map((row, n) => ({
+export async function battingCard(
+  db: Db,
+  leagueId: number,
+  matchId: number,
+  number: number,
+): Promise<BattingCardRow[]> {
+  const { card, innings } = await inningsCard(db, leagueId, matchId, number);
+  return (innings?.batting ?? []).map((entry, n) => ({
     SNO: n + 1,
-    player_id: row.player_id,
-    Batsman: row.batsman,
-    HowOut: row.how_out,
-    Fielder: row.fielder,
-    Runs: row.runs,
-    Balls: row.balls,
-    Fours: row.fours,
-    Six: row.sixes,
-    SR: twoDecimals(100 * row.runs, row.balls),
+    player_id: entry.player_id,
+    Batsman: nameIn(card, entry.player_id),
+    HowOut: entry.how_out,
+    // Null where the dismissal names no fielder.
+    Fielder: entry.fielder_id === null ? null : nameIn(card, entry.fielder_id),
+    Runs: entry.runs,
+    Balls: entry.balls,
+    Fours: entry.fours,
+    Six: entry.sixes,
+    SR: twoDecimals(100 * entry.runs, entry.balls),
   }));
 }
 
-export async function bowlingCard(db: Db, leagueId: number, matchId: number, number: number) {
-  const innings = await inningsOf(db, leagueId, matchId, number);
-  if (!innings) return [];
-  const rows = await db
-    .selectFrom("bowling_entry as e")
-    .innerJoin("player", "player.id", "e.player_id")
-    .select(["e.player_id", playerName().as("bowler"), "e.balls", "e.maidens", "e.runs"])
-    .select(["e.wickets", "e.no_balls", "e.wides"])
-    .where("e.innings_id", "=", innings.id)
-    .orderBy("e.id")
-    .execute();
-  return rows.map((row, n) => ({
+export async function bowlingCard(
+  db: Db,
+  leagueId: number,
+  matchId: number,
+  number: number,
+): Promise<BowlingCardRow[]> {
+  const { card, innings } = await inningsCard(db, leagueId, matchId, number);
+  return (innings?.bowling ?? []).map((entry, n) => ({
     SNO: n + 1,
-    player_id: row.player_id,
-    Bowler: row.bowler,
-    Overs: oversOf(row.balls),
-    Maidens: row.maidens,
-    Runs: row.runs,
+    player_id: entry.player_id,
+    Bowler: nameIn(card, entry.player_id),
+    Overs: oversOf(entry.balls),
+    Maidens: entry.maidens,
+    Runs: entry.runs,
     // Spelled as the client reads it.
-    Wicktets: row.wickets,
-    NoBalls: row.no_balls,
-    Wides: row.wides,
-    Econ: twoDecimals(6 * row.runs, row.balls),
+    Wicktets: entry.wickets,
+    NoBalls: entry.no_balls,
+    Wides: entry.wides,
+    Econ: twoDecimals(6 * entry.runs, entry.balls),
   }));
 }

@@ -1,8 +1,9 @@
 import type { Generated, Insertable, Kysely, Transaction } from "kysely";
 import type { MembersOf } from "#contract/methods.ts";
 import type { Database } from "#server/db/schema.ts";
-import { type MethodTable, write } from "#server/http/methods.ts";
+import { type MethodBody, type MethodTable, write } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
+import { newInnings } from "./innings-rows.ts";
 import {
   checkedBatting,
   checkedBowling,
@@ -15,24 +16,16 @@ import {
 type Trx = Transaction<Database>;
 
 /** The innings an entry goes to; its first entry makes it, with no extras yet. */
-async function inningsId(trx: Trx, leagueId: number, place: InningsPlace): Promise<number> {
-  if (place.stored) return place.stored.id;
-  const made = await trx
-    .insertInto("innings")
-    .values({
-      league_id: leagueId,
-      match_id: place.facts.match.id,
-      number: place.number,
-      batting_team_id: place.batting,
-      fielding_team_id: place.fielding,
-      byes: 0,
-      leg_byes: 0,
-      wide_extras: 0,
-      no_ball_extras: 0,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return made.id;
+function inningsId(trx: Trx, leagueId: number, place: InningsPlace): Promise<number> {
+  if (place.stored) return Promise.resolve(place.stored.id);
+  const { facts, number, batting, fielding } = place;
+  return newInnings(trx, leagueId, {
+    matchId: facts.match.id,
+    number,
+    batting,
+    fielding,
+    superOver: false,
+  });
 }
 
 type EntryTable = "batting_entry" | "bowling_entry";
@@ -85,49 +78,64 @@ const deleteOf = (table: EntryTable, missing: string) =>
     return true;
   });
 
+type Save<N extends "ScoreBatting" | "ScoreBowling" | "ScoreExtraRuns"> = (
+  trx: Trx,
+  leagueId: number,
+  body: MethodBody<N>,
+) => Promise<void>;
+
+export const saveBatting: Save<"ScoreBatting"> = async (trx, leagueId, body) => {
+  const { place, replaced, entry } = await checkedBatting(trx, leagueId, body);
+  const at = { leagueId, inningsId: await inningsId(trx, leagueId, place) };
+  await writeEntry(trx, "batting_entry", at, replaced, {
+    ...entry,
+    runs: body.RUNS,
+    balls: body.BALLS,
+    fours: body.FOURS,
+    sixes: body.SIX,
+    ...fallOf(body),
+  });
+};
+
+export const saveBowling: Save<"ScoreBowling"> = async (trx, leagueId, body) => {
+  const { place, replaced } = await checkedBowling(trx, leagueId, body);
+  const at = { leagueId, inningsId: await inningsId(trx, leagueId, place) };
+  await writeEntry(trx, "bowling_entry", at, replaced, {
+    player_id: body.BOWLERPLAYERB,
+    balls: body.OVERS,
+    maidens: body.MAIDEN,
+    runs: body.RUNSB,
+    wickets: body.WKTS,
+    wides: body.WIDEB,
+    no_balls: body.NOBALLSB,
+  });
+};
+
+/** The innings keeps one set of extras; each save replaces it, whatever its I or U. */
+export const saveExtras: Save<"ScoreExtraRuns"> = async (trx, leagueId, body) => {
+  const place = await checkedExtras(trx, leagueId, body);
+  await trx
+    .updateTable("innings")
+    .set({
+      byes: body.BYES,
+      leg_byes: body.LEGBYES,
+      wide_extras: body.WIDEBEXTRA,
+      no_ball_extras: body.NOBALLSBEXTRA,
+    })
+    .where("id", "=", await inningsId(trx, leagueId, place))
+    .execute();
+};
+
+const saving = <N extends "ScoreBatting" | "ScoreBowling" | "ScoreExtraRuns">(save: Save<N>) =>
+  write<MembersOf<N>, boolean>(async (body, ctx) => {
+    await save(ctx.trx, ctx.leagueId, body);
+    return true;
+  });
+
 export const entryMethods = {
-  ScoreBatting: write(async (body, ctx) => {
-    const { place, replaced, entry } = await checkedBatting(ctx.trx, ctx.leagueId, body);
-    const at = { leagueId: ctx.leagueId, inningsId: await inningsId(ctx.trx, ctx.leagueId, place) };
-    await writeEntry(ctx.trx, "batting_entry", at, replaced, {
-      ...entry,
-      runs: body.RUNS,
-      balls: body.BALLS,
-      fours: body.FOURS,
-      sixes: body.SIX,
-      ...fallOf(body),
-    });
-    return true;
-  }),
-  ScoreBowling: write(async (body, ctx) => {
-    const { place, replaced } = await checkedBowling(ctx.trx, ctx.leagueId, body);
-    const at = { leagueId: ctx.leagueId, inningsId: await inningsId(ctx.trx, ctx.leagueId, place) };
-    await writeEntry(ctx.trx, "bowling_entry", at, replaced, {
-      player_id: body.BOWLERPLAYERB,
-      balls: body.OVERS,
-      maidens: body.MAIDEN,
-      runs: body.RUNSB,
-      wickets: body.WKTS,
-      wides: body.WIDEB,
-      no_balls: body.NOBALLSB,
-    });
-    return true;
-  }),
-  // The innings keeps one set of extras; each save replaces it, whatever its I or U.
-  ScoreExtraRuns: write(async (body, ctx) => {
-    const place = await checkedExtras(ctx.trx, ctx.leagueId, body);
-    await ctx.trx
-      .updateTable("innings")
-      .set({
-        byes: body.BYES,
-        leg_byes: body.LEGBYES,
-        wide_extras: body.WIDEBEXTRA,
-        no_ball_extras: body.NOBALLSBEXTRA,
-      })
-      .where("id", "=", await inningsId(ctx.trx, ctx.leagueId, place))
-      .execute();
-    return true;
-  }),
+  ScoreBatting: saving(saveBatting),
+  ScoreBowling: saving(saveBowling),
+  ScoreExtraRuns: saving(saveExtras),
   DeleteBattingEntry: deleteOf("batting_entry", "That batsman has no entry in this innings."),
   DeleteBowlingEntry: deleteOf("bowling_entry", "That bowler has no entry in this innings."),
 } satisfies MethodTable;

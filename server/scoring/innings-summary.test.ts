@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { noInningsSummary } from "#contract/records.ts";
+import { resultSentence } from "#server/cricket/index.ts";
 import {
   at,
   battingEntry,
@@ -11,7 +12,6 @@ import {
   type TestMatch,
 } from "#server/testing/scoring-kit.ts";
 import type { Official, TestService } from "#server/testing/service-fixture.ts";
-import { resultSentence } from "./innings-summary.ts";
 
 let fixture: ScoringFixture;
 let service: TestService;
@@ -72,9 +72,11 @@ describe("GetInningsSummary", () => {
         }),
       );
     }
-    for (const [n, OVERS] of [27, 90].entries()) {
+    // 19.3 overs, each bowler within his four.
+    for (const [n, OVERS] of [24, 24, 24, 24, 21].entries()) {
       const BOWLERPLAYERB = at(bowlers, n);
-      await call("ScoreBowling", bowlingEntry(official, m, { BOWLERPLAYERB, OVERS, WKTS: 5 }));
+      const WKTS = n < 2 ? 5 : 0;
+      await call("ScoreBowling", bowlingEntry(official, m, { BOWLERPLAYERB, OVERS, WKTS }));
     }
     await extras(m, [4, 3, 2, 1]);
     // Declared-style: one out, two still in, no extras.
@@ -107,6 +109,7 @@ describe("GetInningsSummary", () => {
         Wicket: w,
         Runs: 100 - 10 * n,
         Overs: 20 - n,
+        Balls: null,
         Batsman: await surname(at(batsmen, n)),
       });
     }
@@ -119,6 +122,7 @@ describe("GetInningsSummary", () => {
       LegByes: 3,
       Wides: 2,
       NoBalls: 1,
+      Penalty: 0,
       Extras: 10,
       FallOfWickets: falls,
       BattingTeam: fixture.teamNames.get(m.team1),
@@ -140,6 +144,7 @@ describe("GetInningsSummary", () => {
             Wicket: 1,
             Runs: 41,
             Overs: 9,
+            Balls: null,
             Batsman: await surname(at(eleven(partial(), partial().team1), 0)),
           },
         ],
@@ -192,12 +197,16 @@ describe("the result sentence", () => {
     winner: string | null,
     margin: number | null,
     unit: string | null,
+    superOver: string | null = null,
+    target = 0,
   ) =>
     resultSentence({
       outcome: outcome as "Result",
       winner,
       margin,
       margin_unit: unit as "Runs" | null,
+      super_over_winner: superOver,
+      target_runs: target,
     });
   it.each([
     [["Result", "Pakistan", 152, "Runs"], "Pakistan won by 152 runs"],
@@ -208,8 +217,10 @@ describe("the result sentence", () => {
     [["Draw", null, null, null], "Match drawn"],
     [["No Result", null, null, null], "No result"],
     [["Abandoned", null, null, null], "Match abandoned"],
-  ] as const)("of %j reads %s", ([outcome, winner, margin, unit], sentence) => {
-    expect(result(outcome, winner, margin, unit)).toBe(sentence);
+    [["Tie", null, null, null, "Mumbai Indians"], "Match tied (Mumbai Indians won the Super Over)"],
+    [["Result", "KKR", 7, "Wickets", null, 48], "KKR won by 7 wickets (DLS method)"],
+  ] as const)("of %j reads %s", ([outcome, winner, margin, unit, superOver, target], sentence) => {
+    expect(result(outcome, winner, margin, unit, superOver, target)).toBe(sentence);
   });
 
   it("is empty while no result is saved", () => {

@@ -48,6 +48,7 @@ describe("an innings' entries add up", () => {
   const batsmen = () => squad(match(), match().team1);
   const bowlers = () => squad(match(), match().team2);
   const overLimit = () => match().overLimit;
+  const quota = () => (6 * overLimit()) / 5;
   const bat = (n: number, members: Record<string, unknown> = {}) =>
     battingEntry(official, match(), { BATSMANPLAYER: at(batsmen(), n), MIN: 0, ...members });
   const bowl = (n: number, members: Record<string, unknown> = {}) =>
@@ -64,10 +65,10 @@ describe("an innings' entries add up", () => {
     expect(overLimit()).toBeLessThanOrEqual(50);
     for (let n = 0; n < 10; n++) await call("ScoreBatting", bat(n, bowled(n)));
     await call("ScoreBatting", bat(10));
-    // Two bowlers share the ten wickets and all the balls the format allows.
-    const balls = 6 * overLimit();
-    await call("ScoreBowling", bowl(0, { OVERS: balls - 6, WKTS: 6 }));
-    await call("ScoreBowling", bowl(1, { OVERS: 6, WKTS: 4 }));
+    // Five bowlers bowl all the balls the format allows, each his fifth; two share the wickets.
+    for (let n = 0; n < 5; n++) {
+      await call("ScoreBowling", bowl(n, { OVERS: quota(), WKTS: [6, 4][n] ?? 0 }));
+    }
   });
 
   expectEach([
@@ -89,21 +90,28 @@ describe("an innings' entries add up", () => {
     [
       "an 11th wicket for a new bowler",
       "ScoreBowling",
-      () => bowl(2, { WKTS: 1 }),
+      () => bowl(5, { WKTS: 1 }),
       400,
       () => "The bowlers of an innings take at most 10 wickets between them.",
     ],
     [
       "an 11th wicket on an update",
       "ScoreBowling",
-      () => bowl(1, { INS_UPD: "U", OVERS: 6, WKTS: 5 }),
+      () => bowl(1, { INS_UPD: "U", OVERS: quota(), WKTS: 5 }),
       400,
       () => "The bowlers of an innings take at most 10 wickets between them.",
     ],
     [
+      "a bowler past his fifth of the overs",
+      "ScoreBowling",
+      () => bowl(1, { INS_UPD: "U", OVERS: quota() + 1 }),
+      400,
+      () => `In a ${overLimit()}-over match a bowler bowls at most ${quota() / 6} overs.`,
+    ],
+    [
       "a ball past the over limit",
       "ScoreBowling",
-      () => bowl(2, { OVERS: 1 }),
+      () => bowl(5, { OVERS: 1 }),
       400,
       () =>
         `In a ${overLimit()}-over match the bowlers of an innings bowl at most ${6 * overLimit()} balls; with this entry they would have ${6 * overLimit() + 1}.`,
@@ -112,8 +120,8 @@ describe("an innings' entries add up", () => {
 
   it("accepts a mended entry that keeps within them", async () => {
     await call("ScoreBatting", bat(9, { INS_UPD: "U", MIN: at(batsmen(), 9), ...bowled(9) }));
-    await call("ScoreBowling", bowl(1, { INS_UPD: "U", OVERS: 5, WKTS: 4 }));
-    await call("ScoreBowling", bowl(2, { OVERS: 1 }));
+    await call("ScoreBowling", bowl(1, { INS_UPD: "U", OVERS: quota() - 1, WKTS: 4 }));
+    await call("ScoreBowling", bowl(5, { OVERS: 1 }));
   });
 });
 

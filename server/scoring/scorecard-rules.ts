@@ -8,12 +8,14 @@ import {
   isMultiDay,
   isOut,
 } from "#contract/values.ts";
+import { bowlerQuota } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { MatchRow, NamedRow, TournamentRow } from "#server/db/tables/master.ts";
 import type { InningsRow, StoredOutcome } from "#server/db/tables/scoring.ts";
 import type { MethodBody } from "#server/http/methods.ts";
-import { refuse } from "#server/http/service-error.ts";
 import { findRecord } from "#server/master/index.ts";
+import { lateInnings, otherSide } from "./innings-order.ts";
+import { byBall } from "./log-innings.ts";
 import {
   type BattingFact,
   type BowlingFact,
@@ -22,28 +24,13 @@ import {
   readMatchFacts,
   sideOfPlayer,
 } from "./match-facts.ts";
+import { check, notChosen, type Rule } from "./rule-table.ts";
 
 // Every rule of a scorecard, in the order it is checked: each table's first rule that holds
 // refuses the save with its status and text, before anything is written. What a rule needs of
 // the match is read once, before its table runs.
 
 type Db = Kysely<Database>;
-
-type Text<S> = string | ((save: S) => string);
-
-/** Refused with `status` and the text when the test holds. */
-type Rule<S> = readonly [refusedWhen: (save: S) => boolean, status: number, text: Text<S>];
-
-function check<S>(rules: readonly Rule<S>[], save: S): void {
-  for (const [refusedWhen, status, text] of rules) {
-    if (refusedWhen(save)) refuse(status, typeof text === "string" ? text : text(save));
-  }
-}
-
-/** The client sends -1 for a list still on its placeholder and 0 for one not filled yet. */
-function notChosen(value: number): boolean {
-  return value === -1 || value === 0;
-}
 
 // The match a save names ---------------------------------------------------------------------
 
@@ -159,23 +146,12 @@ const storedInnings = (facts: MatchFacts, number: number) =>
 const partnerOf = (place: InningsPlace) =>
   storedInnings(place.facts, place.number % 2 === 1 ? place.number + 1 : place.number - 1);
 
-/**
- * Who bats a multi-day match's innings 3 or 4, while neither is stored: the side that batted
- * first bats third, unless the other side (the follower) follows on.
- */
-function lateInnings({ facts, number }: InningsPlace) {
-  const second = storedInnings(facts, 2)?.batting_team_id;
-  const first =
-    storedInnings(facts, 1)?.batting_team_id ??
-    (second === undefined ? facts.match.team1_id : other(facts, second));
-  const follower = other(facts, first);
-  const following = facts.match.follow_on === "Y";
-  const third = following ? follower : first;
-  return { team: number === 3 ? third : other(facts, third), follower, following };
-}
+const lateInningsOf = ({ facts, number }: InningsPlace) =>
+  lateInnings(facts.match, facts.innings, number);
 
-const other = (facts: MatchFacts, teamId: number) =>
-  teamId === facts.match.team1_id ? facts.match.team2_id : facts.match.team1_id;
+const other = (facts: MatchFacts, teamId: number) => otherSide(facts.match, teamId);
+
+const ballByBallText = "This innings is scored ball by ball; correct the ball instead.";
 
 const battedByOther = (place: InningsPlace) =>
   place.stored !== undefined && place.stored.batting_team_id !== place.batting;
@@ -197,6 +173,7 @@ const scoredInningsRules: readonly Rule<InningsPlace>[] = [
     "A limited-overs match has innings 1 and 2 only.",
   ],
   [battedByOther, 409, battedByText],
+  [(p) => byBall(p.stored), 409, ballByBallText],
   // The rest is asked of an innings about to be made by its first entry.
   [
     (p) => !p.stored && partnerOf(p)?.batting_team_id === p.batting,
@@ -205,10 +182,10 @@ const scoredInningsRules: readonly Rule<InningsPlace>[] = [
       `${teamName(p.facts, p.batting)} batted innings ${partnerOf(p)?.number}; innings ${p.number} is for ${teamName(p.facts, p.fielding)}.`,
   ],
   [
-    (p) => !p.stored && p.number >= 3 && !partnerOf(p) && lateInnings(p).team !== p.batting,
+    (p) => !p.stored && p.number >= 3 && !partnerOf(p) && lateInningsOf(p).team !== p.batting,
     409,
     (p) => {
-      const { team, follower, following } = lateInnings(p);
+      const { team, follower, following } = lateInningsOf(p);
       const [batting, follows] = [teamName(p.facts, team), teamName(p.facts, follower)];
       return following
         ? `${follows} follow on, so innings ${p.number} is for ${batting}.`
@@ -429,6 +406,9 @@ const sum = (
   of: "balls" | "wickets",
 ) => entries.reduce((total, entry) => total + entry[of], 0);
 
+/** A limited-overs bowler's share of the innings: a fifth of its overs, rounded up. */
+const quotaOf = (place: InningsPlace) => bowlerQuota(6 * place.facts.tournament.over_limit);
+
 /** The most balls an innings of a limited-overs match has; a multi-day innings has no limit. */
 const ballLimit = (place: InningsPlace) =>
   multiDay(place) ? Number.POSITIVE_INFINITY : 6 * place.facts.tournament.over_limit;
@@ -444,6 +424,14 @@ const bowlingRules: readonly Rule<BowlingSave>[] = [
     ({ body }) => body.MAIDEN > Math.floor(body.OVERS / 6),
     400,
     "Maidens cannot be more than the whole overs bowled.",
+  ],
+  [
+    (s) => !multiDay(s.place) && s.body.OVERS > quotaOf(s.place),
+    400,
+    (s) => {
+      const overs = s.place.facts.tournament.over_limit;
+      return `In a ${overs}-over match a bowler bowls at most ${quotaOf(s.place) / 6} overs.`;
+    },
   ],
   ...entryRules<BowlingSave>(bowlingWords),
   [
@@ -534,6 +522,7 @@ export async function checkedDelete(
       [(p) => notChosen(p.number), 400, "Choose the innings first."],
       [(p) => !p.stored, 404, missing],
       [battedByOther, 400, battedByText],
+      [(p) => byBall(p.stored), 409, ballByBallText],
     ],
     place,
   );

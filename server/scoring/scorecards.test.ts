@@ -158,10 +158,10 @@ describe("the bowling card", () => {
     const [a, b, c] = named(match, match.team1);
     const bowl = (members: Record<string, unknown>) =>
       call("ScoreBowling", bowlingEntry(official, match, { ...place, ...members }));
-    await bowl({ BOWLERPLAYERB: a, OVERS: 27, MAIDEN: 4, RUNSB: 31, WKTS: 3, WIDEB: 2 });
+    await bowl({ BOWLERPLAYERB: a, OVERS: 22, MAIDEN: 2, RUNSB: 31, WKTS: 3, WIDEB: 2 });
     await bowl({ BOWLERPLAYERB: b, OVERS: 24, RUNSB: 20, NOBALLSB: 1 });
     await bowl({ BOWLERPLAYERB: c });
-    await bowl({ BOWLERPLAYERB: a, INS_UPD: "U", OVERS: 30, MAIDEN: 5, RUNSB: 31, WKTS: 10 });
+    await bowl({ BOWLERPLAYERB: a, INS_UPD: "U", OVERS: 23, MAIDEN: 3, RUNSB: 31, WKTS: 10 });
 
     const rows = await card("GetInningBowling", match, 2);
     expect(Object.keys(rows[0])).toEqual([
@@ -176,8 +176,8 @@ describe("the bowling card", () => {
     expect(rows).toEqual([
       {
         SNO: 1,
-        ...figures(a, { Overs: "5.0", Maidens: 5, Runs: 31, Wicktets: 10, NoBalls: 0 }),
-        ...{ Wides: 0, Econ: "6.20" },
+        ...figures(a, { Overs: "3.5", Maidens: 3, Runs: 31, Wicktets: 10, NoBalls: 0 }),
+        ...{ Wides: 0, Econ: "8.09" },
       },
       {
         SNO: 2,
@@ -190,11 +190,11 @@ describe("the bowling card", () => {
         ...{ Wides: 0, Econ: "-" },
       },
     ]);
-    await bowl({ BOWLERPLAYERB: b, INS_UPD: "U", OVERS: 27, RUNSB: 31 });
+    await bowl({ BOWLERPLAYERB: b, INS_UPD: "U", OVERS: 21, RUNSB: 31 });
     expect((await card("GetInningBowling", match, 2))[1]).toMatchObject({
       SNO: 2,
-      Overs: "4.3",
-      Econ: "6.89",
+      Overs: "3.3",
+      Econ: "8.86",
     });
   });
 });
@@ -474,6 +474,7 @@ describe("a refused scorecard write", () => {
         ["Caught", [-1, 2], "Choose the bowler."],
         ["Stumped", [1, -1], "Choose the fielder."],
         ["LBW", [0, 2], "Choose the bowler."],
+        ["Hit Wicket", [0, 0], "Choose the bowler."],
         ["Run Out", [1, 0], "Choose the fielder."],
       ] as const
     ).map(
@@ -509,7 +510,7 @@ describe("a refused scorecard write", () => {
       () =>
         batting({
           BATSMANPLAYER: batsman(3),
-          HOWOUT: "Hit Ball Twice",
+          HOWOUT: "Hit Wicket",
           BOWLER_PLAYER_ID: at(benched(match(), match().team2), 0),
         })(),
       400,

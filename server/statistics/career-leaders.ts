@@ -1,4 +1,4 @@
-import type { AliasedSelectQueryBuilder, Kysely } from "kysely";
+import type { AliasedSelectQueryBuilder, ExpressionBuilder, Kysely } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import { playerName } from "#server/master/index.ts";
 import { dismissalsMade, fieldingCredits, fifty, fiveWickets, hundred, notOut } from "./figures.ts";
@@ -10,8 +10,9 @@ import { countOf, type MatchScope } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
-// Each player's sums for each side he played for are added up in SQL. The exact order by
-// average needs every player's, so the rows are ordered and cut here.
+// Each player's sums for each side he played for are added up in SQL, then his sides together
+// here: a career is one row, under the side of his latest match in scope. The exact order by
+// average needs every player's, so the rows are ordered and cut here too.
 
 interface Side {
   readonly player: number;
@@ -19,6 +20,45 @@ interface Side {
 }
 
 type Names = "name" | "teamName";
+
+/** When the player last played for the side in scope: the latest date, then the latest match. */
+const lastPlayed = (eb: ExpressionBuilder<{ m: { id: number; match_date: string } }, "m">) => [
+  eb.fn.max("m.match_date").as("latest"),
+  eb.fn.max("m.id").as("lastMatch"),
+];
+
+interface SideLine {
+  readonly player: number;
+  readonly teamName: string;
+  readonly latest: string;
+  readonly lastMatch: number;
+}
+
+/**
+ * One line for each player: his sides' lines put together by `join`, named by his latest side,
+ * every side in `teams`, the latest first.
+ */
+function careers<L extends SideLine>(lines: readonly L[], join: (a: L, b: L) => L) {
+  const byPlayer = new Map<number, L[]>();
+  for (const line of lines) byPlayer.set(line.player, [...(byPlayer.get(line.player) ?? []), line]);
+  return [...byPlayer.values()].map((sides) => {
+    const latestFirst = [...sides].sort((a, b) =>
+      a.latest < b.latest ? 1 : a.latest > b.latest ? -1 : b.lastMatch - a.lastMatch,
+    );
+    const [latest, ...earlier] = latestFirst as [L, ...L[]];
+    return {
+      ...earlier.reduce(join, latest),
+      teamName: latest.teamName,
+      teams: latestFirst.map((side) => side.teamName).join(", "),
+    };
+  });
+}
+
+/** The sum of each figure named, the rest of `a` as it is. */
+const summed = <L>(a: L, b: L, figures: readonly (keyof L & string)[]): L => ({
+  ...a,
+  ...Object.fromEntries(figures.map((figure) => [figure, Number(a[figure]) + Number(b[figure])])),
+});
 
 /** The sums of each side a player played for, with his name and the side's, as numbers. */
 async function sidesOf<S extends Side>(db: Db, sums: AliasedSelectQueryBuilder<S, "s">) {
@@ -35,9 +75,11 @@ async function sidesOf<S extends Side>(db: Db, sums: AliasedSelectQueryBuilder<S
       Object.fromEntries(
         Object.entries(row).map(([key, value]) => [
           key,
-          key === "name" || key === "teamName" ? value : Number(value),
+          key === "name" || key === "teamName" || key === "latest" ? value : Number(value),
         ]),
-      ) as { readonly [K in keyof S | Names]: K extends Names ? string : number },
+      ) as {
+        readonly [K in keyof S | Names]: K extends Names | "latest" ? string : number;
+      },
   );
 }
 
@@ -46,6 +88,17 @@ const topOf = <R>(lines: readonly R[], order: Order<R>) =>
 
 // The best innings comes of maximums and minimums beside the sums, in one grouped pass: a
 // window picking it would sort every entry in scope a second time.
+
+const battingSums = [
+  "innings",
+  "notOuts",
+  "runs",
+  "balls",
+  "hundreds",
+  "fifties",
+  "fours",
+  "sixes",
+] as const;
 
 export async function battingLeaders(db: Db, scope: MatchScope) {
   const sums = battingInScope(db, scope)
@@ -66,11 +119,19 @@ export async function battingLeaders(db: Db, scope: MatchScope) {
       eb.fn
         .max(eb.case().when("e.how_out", "in", notOut).then(eb.ref("e.runs")).else(-1).end())
         .as("highestNotOutRuns"),
+      ...lastPlayed(eb),
     ])
     .as("s");
-  const lines = (await sidesOf(db, sums)).map(({ highestNotOutRuns, ...line }) => ({
+  const sides = (await sidesOf(db, sums)).map(({ highestNotOutRuns, ...line }) => ({
     ...line,
     highestNotOut: highestNotOutRuns === line.highest,
+  }));
+  const lines = careers(sides, (a, b) => ({
+    ...summed(a, b, battingSums),
+    highest: Math.max(a.highest, b.highest),
+    // A not out wins over an out of the same score.
+    highestNotOut:
+      (a.highest >= b.highest && a.highestNotOut) || (b.highest >= a.highest && b.highestNotOut),
   }));
   return topOf(lines, leaderOrders.batting).map(battingLeaderRow);
 }
@@ -99,9 +160,20 @@ export async function bowlingLeaders(db: Db, scope: MatchScope) {
           ),
         )
         .as("bestRuns"),
+      ...lastPlayed(eb),
     ])
     .as("s");
-  return topOf(await sidesOf(db, sums), leaderOrders.bowling).map(bowlingLeaderRow);
+  const lines = careers(await sidesOf(db, sums), (a, b) => {
+    const bBetter =
+      b.bestWickets > a.bestWickets || (b.bestWickets === a.bestWickets && b.bestRuns < a.bestRuns);
+    const best = bBetter ? b : a;
+    return {
+      ...summed(a, b, ["balls", "maidens", "runs", "wickets", "fiveWicketInnings"]),
+      bestWickets: best.bestWickets,
+      bestRuns: best.bestRuns,
+    };
+  });
+  return topOf(lines, leaderOrders.bowling).map(bowlingLeaderRow);
 }
 
 export async function fieldingLeaders(db: Db, scope: MatchScope) {
@@ -116,12 +188,13 @@ export async function fieldingLeaders(db: Db, scope: MatchScope) {
       countOf(eb("e.how_out", "=", fieldingCredits.catches)).as("catches"),
       countOf(eb("e.how_out", "=", fieldingCredits.stumpings)).as("stumpings"),
       countOf(eb("e.how_out", "=", fieldingCredits.runOuts)).as("runOuts"),
+      ...lastPlayed(eb),
     ])
     .$narrowType<{ player: number }>()
     .as("s");
-  const lines = (await sidesOf(db, sums)).map((line) => ({
-    ...line,
-    dismissals: dismissalsMade(line),
-  }));
+  const sides = await sidesOf(db, sums);
+  const lines = careers(sides, (a, b) => summed(a, b, ["catches", "stumpings", "runOuts"])).map(
+    (line) => ({ ...line, dismissals: dismissalsMade(line) }),
+  );
   return topOf(lines, leaderOrders.fielding).map(fieldingLeaderRow);
 }

@@ -1,5 +1,5 @@
 import type { Dismissal } from "#contract/values.ts";
-import { oversOf, twoDecimals } from "#server/scoring/index.ts";
+import { oversOf, twoDecimals } from "#server/cricket/index.ts";
 
 // The conventions the searches count by; the queries add up entries with them.
 

@@ -11,8 +11,8 @@ import {
 const player = { player: 1, name: "Ann Ash", teamName: "Hawks" };
 
 describe("a batting row", () => {
-  const line: BattingLine = {
-    ...{ ...player, innings: 3, notOuts: 0, runs: 161, balls: 100 },
+  const line: BattingLine & { teams: string } = {
+    ...{ ...player, teams: "Hawks", innings: 3, notOuts: 0, runs: 161, balls: 100 },
     ...{ hundreds: 1, fifties: 0, fours: 17, sixes: 3, highest: 101, highestNotOut: false },
   };
   it.each<[string, Partial<BattingLine>, Record<string, string>]>([
@@ -27,8 +27,8 @@ describe("a batting row", () => {
 });
 
 describe("a bowling row", () => {
-  const line: BowlingLine = {
-    ...{ ...player, balls: 174, maidens: 4, runs: 100, wickets: 12 },
+  const line: BowlingLine & { teams: string } = {
+    ...{ ...player, teams: "Hawks", balls: 174, maidens: 4, runs: 100, wickets: 12 },
     ...{ fiveWicketInnings: 2, bestWickets: 7, bestRuns: 111 },
   };
   it.each<[string, Partial<BowlingLine>, Record<string, string>]>([

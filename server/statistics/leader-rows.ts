@@ -5,7 +5,7 @@ import type {
   FieldingLeaderRow,
   HighScoreRow,
 } from "#contract/records.ts";
-import { oversOf, twoDecimals } from "#server/scoring/index.ts";
+import { oversOf, twoDecimals } from "#server/cricket/index.ts";
 import { figuresText, scoreText } from "./figures.ts";
 import type {
   BattingOrdered,
@@ -54,14 +54,20 @@ export interface HighScoreLine extends HighScoreOrdered, Occasion {}
 
 export interface BestBowlingLine extends BestBowlingOrdered, Occasion {}
 
-const player = (line: BattingOrdered | BowlingOrdered | FieldingOrdered) => ({
+/** Every side he played for in scope, the latest first, joined by ", ". */
+interface Sides {
+  readonly teams: string;
+}
+
+const player = (line: (BattingOrdered | BowlingOrdered | FieldingOrdered) & Sides) => ({
   Player_id: line.player,
   Player_Name: line.name,
   Team_Name: line.teamName,
+  Teams: line.teams,
 });
 
 /** The average is "-" while never out, the strike rate while no ball was faced. */
-export const battingLeaderRow = (line: BattingLine): BattingLeaderRow => ({
+export const battingLeaderRow = (line: BattingLine & Sides): BattingLeaderRow => ({
   ...player(line),
   Innings: line.innings,
   NotOut: line.notOuts,
@@ -76,7 +82,7 @@ export const battingLeaderRow = (line: BattingLine): BattingLeaderRow => ({
 });
 
 /** Average and strike rate are "-" without a wicket, economy without a legal ball. */
-export const bowlingLeaderRow = (line: BowlingLine): BowlingLeaderRow => ({
+export const bowlingLeaderRow = (line: BowlingLine & Sides): BowlingLeaderRow => ({
   ...player(line),
   Overs: oversOf(line.balls),
   Maidens: line.maidens,
@@ -89,7 +95,7 @@ export const bowlingLeaderRow = (line: BowlingLine): BowlingLeaderRow => ({
   FiveWickets: line.fiveWicketInnings,
 });
 
-export const fieldingLeaderRow = (line: FieldingLine): FieldingLeaderRow => ({
+export const fieldingLeaderRow = (line: FieldingLine & Sides): FieldingLeaderRow => ({
   ...player(line),
   Catches: line.catches,
   Stumpings: line.stumpings,

@@ -9,11 +9,15 @@ type Db = Kysely<Database>;
 export const leaderCount = 50;
 
 // The matches in scope lead, left of a CROSS JOIN (see player-scope.ts): a chosen
-// tournament's few matches, never a scan of the league's entries.
+// tournament's few matches, never a scan of the league's entries. Super overs count in none.
 
 function inningsInScope(db: Db, scope: MatchScope) {
   const matches = matchesInScope(db, scope).select(["match.id", "match.match_date"]).as("m");
-  return db.selectFrom(matches).crossJoin("innings as i").whereRef("i.match_id", "=", "m.id");
+  return db
+    .selectFrom(matches)
+    .crossJoin("innings as i")
+    .whereRef("i.match_id", "=", "m.id")
+    .where("i.super_over", "=", 0);
 }
 
 /** The innings played in scope: every batting entry but the absent. */

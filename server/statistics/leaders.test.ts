@@ -28,12 +28,20 @@ type Values = readonly (string | number)[];
 const rowOf = (members: readonly string[], values: Values): Row =>
   Object.fromEntries(members.map((member, n) => [member, values[n] ?? "missing"]));
 
-/** A player's row: his name and side, then the figures in the order of `members`. */
+/**
+ * A player's row: his name and sides ("Kites, Hawks": the latest first), then the figures in the
+ * order of `members`.
+ */
 const playerRow =
   (members: readonly string[]) =>
-  ([name, team, ...figures]: readonly [string, string, ...Values]) => ({
+  ([name, teams, ...figures]: readonly [string, string, ...Values]) => ({
     Player_id: ids.player(name),
-    ...rowOf(["Player_Name", "Team_Name", ...members], [name, team, ...figures]),
+    ...rowOf(["Player_Name", "Team_Name", "Teams", ...members], [
+      name,
+      teams.split(", ")[0] ?? "",
+      teams,
+      ...figures,
+    ]),
   });
 
 type PlayerValues = readonly [string, string, ...Values];
@@ -60,11 +68,11 @@ describe("over the whole league", () => {
           // 50 not out and 50 out: the not out is the higher.
           ["Bea Birch", "Hawks", 2, 1, 100, "50*", "100.00", "125.00", 0, 2, 4, 2],
           ["Gil Gray", "Kites", 2, 0, 80, "50", "40.00", "160.00", 0, 1, 5, 0],
-          ["Ivy Ives", "Kites", 1, 1, 60, "60*", "-", "133.33", 0, 1, 5, 1],
+          // 60* for the Kites and 12 for the Hawks before he moved: one career, one row.
+          ["Ivy Ives", "Kites, Hawks", 2, 1, 72, "60*", "72.00", "126.32", 0, 1, 5, 1],
           ["Eve Elm", "Owls", 3, 0, 35, "20", "11.67", "72.92", 0, 0, 2, 0],
-          ["Jon Jay", "Hawks", 1, 0, 15, "15", "15.00", "50.00", 0, 0, 0, 0],
           // Equal runs: an average before none, whatever the names.
-          ["Ivy Ives", "Hawks", 1, 0, 12, "12", "12.00", "100.00", 0, 0, 0, 0],
+          ["Jon Jay", "Hawks", 1, 0, 15, "15", "15.00", "50.00", 0, 0, 0, 0],
           ["Abe Ames", "Owls", 1, 1, 12, "12*", "-", "120.00", 0, 0, 0, 0],
           // Retired hurt is not out.
           ["Cal Cole", "Hawks", 1, 1, 7, "7*", "-", "77.78", 0, 0, 0, 0],
@@ -94,13 +102,12 @@ describe("over the whole league", () => {
       (
         [
           ["Eve Elm", "Owls", 0, 2, 0, 2],
+          ["Ivy Ives", "Kites, Hawks", 2, 0, 0, 2],
           ["Ann Ash", "Hawks", 0, 0, 1, 1],
           ["Cal Cole", "Hawks", 1, 0, 0, 1],
           ["Dee Dunn", "Owls", 1, 0, 0, 1],
           ["Gil Gray", "Kites", 1, 0, 0, 1],
           ["Hal Hunt", "Kites", 0, 0, 1, 1],
-          ["Ivy Ives", "Hawks", 1, 0, 0, 1],
-          ["Ivy Ives", "Kites", 1, 0, 0, 1],
         ] satisfies PlayerValues[]
       ).map(fielding),
     );
@@ -153,11 +160,15 @@ describe("over the whole league", () => {
     );
   });
 
-  it("a player who changed sides has a row for each", async () => {
+  it("a player who changed sides has one row, under the side of his latest match", async () => {
     const ivy = (rows: Row[]) =>
-      rows.filter((row) => row.Player_Name === "Ivy Ives").map((row) => row.Team_Name);
-    expect(ivy(await leaders("batting"))).toEqual(["Kites", "Hawks"]);
-    expect(ivy(await leaders("fielding"))).toEqual(["Hawks", "Kites"]);
+      rows.filter((row) => row.Player_Name === "Ivy Ives").map((row) => [row.Team_Name, row.Teams]);
+    for (const kind of ["batting", "fielding"] as const) {
+      expect(ivy(await leaders(kind)), kind).toEqual([["Kites", "Kites, Hawks"]]);
+    }
+    // The innings boards stay one row an innings, each under its side.
+    const innings = (await leaders("highscores")).filter((row) => row.Player_Name === "Ivy Ives");
+    expect(innings.map((row) => row.Team_Name)).toEqual(["Kites", "Hawks"]);
   });
 
   it("replies with counts as numbers and rates as texts, members in the client's order", async () => {
@@ -173,17 +184,17 @@ describe("over the whole league", () => {
     const cal = ids.player("Cal Cole");
     const eve = ids.player("Eve Elm");
     expect(await first("batting")).toBe(
-      `{"Player_id":${ann},"Player_Name":"Ann Ash","Team_Name":"Hawks","Innings":2,"NotOut":0,` +
+      `{"Player_id":${ann},"Player_Name":"Ann Ash","Team_Name":"Hawks","Teams":"Hawks","Innings":2,"NotOut":0,` +
         `"Runs":170,"HighScore":"120","AVE":"85.00","SR":"121.43","Centuries":1,"Fifties":1,` +
         `"Fours":18,"Sixes":3}`,
     );
     expect(await first("bowling")).toBe(
-      `{"Player_id":${cal},"Player_Name":"Cal Cole","Team_Name":"Hawks","Overs":"29.0",` +
+      `{"Player_id":${cal},"Player_Name":"Cal Cole","Team_Name":"Hawks","Teams":"Hawks","Overs":"29.0",` +
         `"Maidens":4,"Runs":100,"Wickets":12,"AVE":"8.33","Econ":"3.45","SR":"14.50",` +
         `"Best":"5/25","FiveWickets":2}`,
     );
     expect(await first("fielding")).toBe(
-      `{"Player_id":${eve},"Player_Name":"Eve Elm","Team_Name":"Owls","Catches":0,` +
+      `{"Player_id":${eve},"Player_Name":"Eve Elm","Team_Name":"Owls","Teams":"Owls","Catches":0,` +
         `"Stumpings":2,"Runouts":0,"Dismissals":2}`,
     );
     expect(await first("highscores")).toBe(
@@ -242,12 +253,11 @@ describe("the filters", () => {
       () => ({ grade: ids.grade("A Grade") }),
       [
         ["Dee Dunn", 131],
-        ["Ivy Ives", 60],
+        ["Ivy Ives", 72],
         ["Ann Ash", 50],
         ["Gil Gray", 50],
         ["Bea Birch", 50],
         ["Eve Elm", 25],
-        ["Ivy Ives", 12],
         ["Cal Cole", 7],
         ["Fay Fox", 0],
       ],
@@ -298,13 +308,16 @@ describe("a refused leaderboard", () => {
 
 describe("the top 50", () => {
   it("are cut by the whole order: equal figures at the cut go by name", async () => {
-    // 45 batsmen of different scores, then 15 out for 10 each, named against the order of ids.
+    // 45 batsmen of different scores, then 15 out for 10 each, named against the order of ids;
+    // ten of a side bat in each of three matches, bowled by the other side's first.
     const names = Array.from({ length: 60 }, (_, n) => `Bat ${99 - n}`);
     const runs = (n: number) => (n < 45 ? 100 - n : 10);
     const crowd = await service.addOfficial();
-    const side = (team: string, from: number) => ({
+    const side = (team: string, from: number, bowler: string) => ({
       batting: team,
-      bat: names.slice(from, from + 30).map((name, n) => [name, runs(from + n), "Bowled"] as const),
+      bat: names
+        .slice(from, from + 10)
+        .map((name, n) => [name, runs(from + n), "Bowled", null, bowler] as const),
       bowl: [],
     });
     await writeLeagueByHand(service.db, crowd.leagueId, {
@@ -314,24 +327,28 @@ describe("the top 50", () => {
       umpires: ["Asha Nair", "Bruce Lane"],
       players: Object.fromEntries(names.map((name, n) => [name, n < 30 ? "Reds" : "Blues"])),
       tournaments: { Cup: { season: "2026", grade: "A Grade", overLimit: 20 } },
-      matches: [
-        {
-          tournament: "Cup",
-          date: "2026-04-04",
-          teams: ["Reds", "Blues"],
-          umpires: ["Asha Nair", "Bruce Lane"],
-          innings: [side("Reds", 0), side("Blues", 30)],
-        },
-      ],
+      matches: [0, 1, 2].map((n) => ({
+        tournament: "Cup",
+        date: `2026-04-0${n + 4}`,
+        teams: ["Reds", "Blues"] as const,
+        umpires: ["Asha Nair", "Bruce Lane"] as const,
+        innings: [
+          side("Reds", 10 * n, names[59] ?? ""),
+          side("Blues", 30 + 10 * n, names[29] ?? ""),
+        ],
+      })),
     });
-    const expected = [
-      ...names.slice(0, 45).map((name, n) => [name, 100 - n]),
-      ...["Bat 40", "Bat 41", "Bat 42", "Bat 43", "Bat 44"].map((name) => [name, 10]),
-    ];
+    const untied = names.slice(0, 45).map((name, n) => [name, 100 - n]);
+    const tenEach = (tied: readonly string[]) => [...untied, ...tied.map((name) => [name, 10])];
     const batting = await leaders("batting", {}, crowd);
-    expect(batting.map((row) => [row.Player_Name, row.Runs])).toEqual(expected);
+    expect(batting.map((row) => [row.Player_Name, row.Runs])).toEqual(
+      tenEach(["Bat 40", "Bat 41", "Bat 42", "Bat 43", "Bat 44"]),
+    );
+    // One innings each: the earlier match first (Bat 50 to 54 of the 15 batted in it), then the name.
     const innings = await leaders("highscores", {}, crowd);
-    expect(innings.map((row) => [row.Player_Name, Number(row.Score)])).toEqual(expected);
+    expect(innings.map((row) => [row.Player_Name, Number(row.Score)])).toEqual(
+      tenEach(["Bat 50", "Bat 51", "Bat 52", "Bat 53", "Bat 54"]),
+    );
   });
 });
 

@@ -45,6 +45,7 @@ function inningsInScope(db: Db, scope: PlayerScope, side: Side) {
       : db.selectFrom(matches).crossJoin("innings");
   return innings
     .whereRef("innings.match_id", "=", "m.id")
+    .where("innings.super_over", "=", 0)
     .$if(chosen(scope.team), (q) => q.where(`innings.${side}`, "=", scope.team))
     .select("innings.id");
 }

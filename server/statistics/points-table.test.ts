@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { rateText } from "#server/cricket/index.ts";
 import { pointsText } from "#server/testing/standings-kit.ts";
-import { rateText } from "./net-run-rate.ts";
 import { type InningsFacts, type MatchFacts, pointsTable, type TeamFacts } from "./points-table.ts";
 
 const teams = ["Ants", "Bees", "Crows", "Doves", "Eagles", "Finches"];
@@ -22,6 +22,9 @@ function played(games: readonly Game[]) {
       teams: [home, away],
       outcome: result === null ? null : (outcome ?? "Result"),
       winner: result !== null && !outcome ? team(result).id : null,
+      superOverWinner: null,
+      revised: null,
+      batFirst: home.id,
     });
     for (const card of cards) {
       const [name = "", score = "", overs = ""] = card.split(" ");
@@ -30,6 +33,8 @@ function played(games: readonly Game[]) {
       const batting = team(name).id;
       innings.push({
         matchId: id,
+        number: innings.filter((one) => one.matchId === id).length + 1,
+        superOver: false,
         batting,
         fielding: batting === home.id ? away.id : home.id,
         runs: runs ?? 0,

@@ -1,16 +1,16 @@
 import type { PointsRow } from "#contract/records.ts";
 import { isMultiDay, resultPoints } from "#contract/values.ts";
-import type { StoredOutcome } from "#server/db/tables/scoring.ts";
-import { oversOf } from "#server/scoring/index.ts";
 import {
   ballsCounted,
   compareRates,
   netRunRate,
   noRate,
+  oversOf,
   type Rate,
   type RunsInBalls,
   rateText,
-} from "./net-run-rate.ts";
+} from "#server/cricket/index.ts";
+import type { StoredOutcome } from "#server/db/tables/scoring.ts";
 import { byText, fewestFirst, inOrder, mostFirst } from "./row-order.ts";
 
 export interface TeamFacts {
@@ -24,10 +24,18 @@ export interface MatchFacts {
   /** Null while no result is saved. */
   readonly outcome: StoredOutcome | null;
   readonly winner: number | null;
+  /** Who won the super over of a tie; null for none. */
+  readonly superOverWinner: number | null;
+  /** The side batting second's revised target; null for none. */
+  readonly revised: RunsInBalls | null;
+  readonly batFirst: number;
 }
 
 export interface InningsFacts {
   readonly matchId: number;
+  readonly number: number;
+  /** Counts in no net run rate. */
+  readonly superOver: boolean;
   readonly batting: number;
   readonly fielding: number;
   /** The batsmen's runs and the extras. */
@@ -53,7 +61,9 @@ function resultOf(match: MatchFacts, teamId: number): Result | undefined {
     case "Result":
       return match.winner === teamId ? "win" : "loss";
     case "Tie":
-      return "tie";
+      // A super over decides a tie: its winner takes the points of a win.
+      if (match.superOverWinner === null) return "tie";
+      return match.superOverWinner === teamId ? "win" : "loss";
     case "Draw":
       return "draw";
     case "No Result":
@@ -91,6 +101,21 @@ function addInnings(tallies: Map<number, Tally>, innings: InningsFacts, balls: n
     side.runs += innings.runs;
     side.balls += balls;
   }
+}
+
+/**
+ * What an innings counts for both sides. In a match decided on a revised target the side batting
+ * first is credited with the target less one off the revised balls, as the playing conditions
+ * have it, and the side batting second had those balls to face.
+ */
+function counted(
+  innings: InningsFacts,
+  { revised, batFirst }: MatchFacts,
+  quota: number | undefined,
+): [InningsFacts, number] {
+  if (!revised) return [innings, ballsCounted(innings.wickets, innings.balls, quota)];
+  if (innings.batting === batFirst) return [{ ...innings, runs: revised.runs - 1 }, revised.balls];
+  return [innings, ballsCounted(innings.wickets, innings.balls, revised.balls)];
 }
 
 const resultKinds = Object.keys(resultPoints) as Result[];
@@ -148,10 +173,11 @@ export function pointsTable(
   const multiDay = isMultiDay(overLimit);
   const quota = multiDay ? undefined : overLimit * 6;
   const tallies = talliesOf(matches);
-  const rated = new Set(matches.filter(countsForRate).map((match) => match.id));
+  const rated = new Map(matches.filter(countsForRate).map((match) => [match.id, match]));
   for (const one of innings) {
-    if (!rated.has(one.matchId)) continue;
-    addInnings(tallies, one, ballsCounted(one.wickets, one.balls, quota));
+    const match = rated.get(one.matchId);
+    if (!match || one.superOver) continue;
+    addInnings(tallies, ...counted(one, match, quota));
   }
   const rateOf = (scored: RunsInBalls, conceded: RunsInBalls) =>
     multiDay ? noRate : netRunRate(scored, conceded);

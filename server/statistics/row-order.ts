@@ -1,15 +1,7 @@
+import { compareFractions } from "#server/cricket/index.ts";
+
 // The orders of the statistics' rows, built of steps: the first step that tells two rows
 // apart decides.
-
-/**
- * a/b against c/d (b and d above zero), exactly: the cross products may pass 2^53, so they are
- * worked in BigInt. Two rates shown alike but unequal still come in their true order.
- */
-export function compareFractions(a: number, b: number, c: number, d: number): number {
-  const left = BigInt(a) * BigInt(d);
-  const right = BigInt(c) * BigInt(b);
-  return left < right ? -1 : left > right ? 1 : 0;
-}
 
 /** How two rows compare: negative when `a` comes first. */
 export type Order<R> = (a: R, b: R) => number;

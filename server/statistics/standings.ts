@@ -1,6 +1,7 @@
 import type { Kysely } from "kysely";
 import type { PointsRow } from "#contract/records.ts";
 import { dismissals, isOut } from "#contract/values.ts";
+import { extrasOf } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
@@ -41,7 +42,8 @@ async function matchFacts(db: Db, body: PointsTableBody): Promise<MatchFacts[]> 
     .innerJoin("team as t2", "t2.id", "match.team2_id")
     .leftJoin("match_result as r", "r.match_id", "match.id")
     .select(["match.id", "t1.id as id1", "t1.name as name1", "t2.id as id2", "t2.name as name2"])
-    .select(["r.outcome", "r.winner_team_id"])
+    .select(["r.outcome", "r.winner_team_id", "match.super_over_winner_id"])
+    .select(["match.target_runs", "match.target_balls", "match.bat_first_id"])
     .execute();
   return rows.map((row) => ({
     id: row.id,
@@ -51,6 +53,9 @@ async function matchFacts(db: Db, body: PointsTableBody): Promise<MatchFacts[]> 
     ],
     outcome: row.outcome,
     winner: row.winner_team_id,
+    superOverWinner: row.super_over_winner_id,
+    revised: row.target_runs > 0 ? { runs: row.target_runs, balls: row.target_balls } : null,
+    batFirst: row.bat_first_id,
   }));
 }
 
@@ -60,7 +65,8 @@ async function inningsFacts(db: Db, body: PointsTableBody): Promise<InningsFacts
   const rows = await matchesOf(db, body)
     .crossJoin("innings")
     .whereRef("innings.match_id", "=", "match.id")
-    .select(["innings.match_id", "innings.batting_team_id", "innings.fielding_team_id"])
+    .select(["innings.match_id", "innings.number", "innings.super_over"])
+    .select(["innings.batting_team_id", "innings.fielding_team_id", "innings.penalty"])
     .select(["innings.byes", "innings.leg_byes", "innings.wide_extras", "innings.no_ball_extras"])
     .select((eb) => [
       eb
@@ -84,9 +90,11 @@ async function inningsFacts(db: Db, body: PointsTableBody): Promise<InningsFacts
   // Sums and counts come typed as texts or bigints too; ours are all small integers.
   return rows.map((row) => ({
     matchId: row.match_id,
+    number: row.number,
+    superOver: row.super_over === 1,
     batting: row.batting_team_id,
     fielding: row.fielding_team_id,
-    runs: Number(row.batted) + row.byes + row.leg_byes + row.wide_extras + row.no_ball_extras,
+    runs: Number(row.batted) + extrasOf(row),
     wickets: Number(row.wickets),
     balls: Number(row.balls),
   }));

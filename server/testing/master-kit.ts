@@ -24,19 +24,48 @@ const tables: readonly (keyof MasterTables | keyof ScoringTables)[] = [
   "innings",
   "batting_entry",
   "bowling_entry",
+  "ball",
+  "replacement",
   "match_result",
 ];
+
+/**
+ * The ball log is too long to read whole for every refusal: sums over each column stand for its
+ * rows, so a ball added, taken back or changed changes them.
+ */
+const ballColumns = [
+  ...["innings_id", "seq", "striker_id", "non_striker_id", "bowler_id", "bat_runs"],
+  ...["boundary", "wides", "noballs", "byes", "legbyes", "penalty", "out_id"],
+  ...["fielder_id", "fielder2_id"],
+] as const;
+
+function ballSums(db: Kysely<Database>, leagueId: number) {
+  return db
+    .selectFrom("ball")
+    .select((eb) => [
+      eb.fn.countAll().as("balls"),
+      eb.fn.max("id").as("last"),
+      ...ballColumns.map((column) => eb.fn.sum(column).as(column)),
+      eb.fn.sum(eb.fn("length", ["how_out"])).as("how_out"),
+      eb.fn.sum(eb.fn("length", ["ball_key"])).as("ball_key"),
+    ])
+    .where("league_id", "=", leagueId)
+    .execute();
+}
 
 /** Every record of a league, scorecards included, to show that a refused call changed nothing. */
 export async function snapshotLeague(db: Kysely<Database>, leagueId: number) {
   const rows: Partial<Record<(typeof tables)[number], Record<string, unknown>[]>> = {};
   for (const table of tables) {
-    rows[table] = await db
-      .selectFrom(table)
-      .selectAll()
-      .where("league_id", "=", leagueId)
-      .orderBy("id")
-      .execute();
+    rows[table] =
+      table === "ball"
+        ? await ballSums(db, leagueId)
+        : await db
+            .selectFrom(table)
+            .selectAll()
+            .where("league_id", "=", leagueId)
+            .orderBy("id")
+            .execute();
   }
   return rows;
 }
@@ -44,14 +73,18 @@ export async function snapshotLeague(db: Kysely<Database>, leagueId: number) {
 /** Removes what the demo generator scored of these matches, so a test can start them afresh. */
 export async function clearScorecards(db: Kysely<Database>, matchIds: readonly number[]) {
   const innings = db.selectFrom("innings").select("id").where("match_id", "in", matchIds);
-  for (const table of ["batting_entry", "bowling_entry"] as const) {
+  for (const table of ["batting_entry", "bowling_entry", "ball"] as const) {
     await db.deleteFrom(table).where("innings_id", "in", innings).execute();
   }
-  for (const table of ["innings", "match_result"] as const) {
+  for (const table of ["innings", "match_result", "replacement"] as const) {
     await db.deleteFrom(table).where("match_id", "in", matchIds).execute();
   }
-  // Nobody has followed on in a match with no scorecard.
-  await db.updateTable("match").set({ follow_on: null }).where("id", "in", matchIds).execute();
+  // Nobody has followed on, chased a revised target or won a super over in a match with no scorecard.
+  await db
+    .updateTable("match")
+    .set({ follow_on: null, target_runs: 0, target_balls: 0, super_over_winner_id: null })
+    .where("id", "in", matchIds)
+    .execute();
 }
 
 export const refusal = (reply: { statusCode: number; statusMessage: string }) => [

@@ -1,9 +1,10 @@
 // Shared by the points table tests; not a test itself.
 import type { Kysely } from "kysely";
 import type { PointsRow } from "#contract/records.ts";
-import type { Dismissal } from "#contract/values.ts";
+import { type Dismissal, dismissalCredits } from "#contract/values.ts";
 import type { Database } from "#server/db/schema.ts";
 import {
+  type BattingLine,
   type InningsCard,
   type LeagueByHand,
   type MatchCard,
@@ -79,7 +80,15 @@ function cardOf(line: string | InningsLine, teams: readonly [string, string]): I
   const batted = Number(runs) - extras.reduce((sum, one) => sum + one, 0);
   return {
     batting: side,
-    bat: howOut.map((how, b) => [playerOf(side, b + 1), b === 0 ? batted : 0, how] as const),
+    bat: howOut.map((how, b) => {
+      const runs = b === 0 ? batted : 0;
+      // Bowled by the first of the attack.
+      const batsman = playerOf(side, b + 1);
+      const line: BattingLine = dismissalCredits[how].bowler
+        ? [batsman, runs, how, null, playerOf(fielding, 2)]
+        : [batsman, runs, how];
+      return line;
+    }),
     bowl: Array.from({ length: bowlersPerSide }, (_, b) => [
       playerOf(fielding, b + 2),
       Math.floor((bowled + b) / bowlersPerSide),

@@ -1,8 +1,10 @@
 // Shared by the statistics tests; not a test itself.
-import type { Kysely } from "kysely";
-import type { Dismissal } from "#contract/values.ts";
+import type { Kysely, Transaction } from "kysely";
+import type { Dismissal, MatchOutcome } from "#contract/values.ts";
+import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { StoredOutcome } from "#server/db/tables/scoring.ts";
+import { saveBatting, saveBowling, saveExtras, saveResult } from "#server/scoring/index.ts";
 
 /** Batsman, runs, how out, then the fielder and the bowler where the dismissal names them. */
 export type BattingLine = readonly [string, number, Dismissal, (string | null)?, string?];
@@ -92,59 +94,85 @@ function lookup(kind: string, ids: ReadonlyMap<string, number>): IdOf {
 }
 
 type Db = Kysely<Database>;
+type Trx = Transaction<Database>;
 type Ids = Omit<WrittenLeague, "match">;
 
+/** Where an innings' entries go, as the scoring screen sends it. */
+interface Place {
+  readonly SEASONID: number;
+  readonly TOURNAMENTID: number;
+  readonly MATCHID: number;
+  readonly TEAMID: number;
+  readonly INNINGSID: number;
+}
+
+/** An innings through the summary entry's own rules: each batsman, each bowler, the extras. */
 async function writeInnings(
-  db: Db,
-  at: { readonly league_id: number; readonly match_id: number; readonly number: number },
+  trx: Trx,
+  leagueId: number,
+  place: Place,
   card: InningsCard,
-  [batting, fielding]: readonly [number, number],
   { player }: Ids,
 ): Promise<void> {
-  const [byes, leg_byes, wide_extras, no_ball_extras] = card.extras ?? [0, 0, 0, 0];
-  const { id: inningsId } = await db
-    .insertInto("innings")
-    .values({
-      ...{ ...at, batting_team_id: batting, fielding_team_id: fielding },
-      ...{ byes, leg_byes, wide_extras, no_ball_extras },
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  const entry = { league_id: at.league_id, innings_id: inningsId };
-  for (const [batsman, runs, how_out, fielder, bowler] of card.bat) {
+  for (const [n, [batsman, runs, how_out, fielder, bowler]] of card.bat.entries()) {
     const [balls, fours, sixes] = card.strokes?.[batsman] ?? [runs, 0, 0];
-    await db
-      .insertInto("batting_entry")
-      .values({
-        ...{ ...entry, player_id: player(batsman), how_out, runs },
-        fielder_id: fielder ? player(fielder) : null,
-        bowler_id: bowler ? player(bowler) : null,
-        ...{ balls, fours, sixes, score_at_fall: 0, balls_at_fall: 0 },
-      })
-      .execute();
+    await saveBatting(trx, leagueId, {
+      ...place,
+      ...{ SLNO: n + 1, BATSMANPLAYER: player(batsman), HOWOUT: how_out },
+      ...{ FIELDERPLAYER: fielder ?? "", BOWLERPLAYER: bowler ?? "" },
+      FIELDER_PLAYER_ID: fielder ? player(fielder) : 0,
+      BOWLER_PLAYER_ID: bowler ? player(bowler) : 0,
+      ...{ POSITION: n + 1, RUNS: runs, BALLS: balls, MIN: player(batsman) },
+      ...{ FOURS: fours, SIX: sixes, RUNSATWICKETFALL: 0, OVERSATWICKETFALL: 0 },
+      ...{ USER_ID: 0, INS_UPD: "I" },
+    });
   }
   for (const [bowler, balls, runs, wickets] of card.bowl) {
-    await db
-      .insertInto("bowling_entry")
-      .values({
-        ...{ ...entry, player_id: player(bowler), balls, runs, wickets },
-        maidens: card.maidens?.[bowler] ?? 0,
-        ...{ wides: balls === 0 ? runs : 0, no_balls: 0 },
-      })
-      .execute();
+    await saveBowling(trx, leagueId, {
+      ...place,
+      ...{ SLNOb: 1, BOWLERPLAYERB: player(bowler), POSITIONB: 1, OVERS: balls },
+      ...{ MAIDEN: card.maidens?.[bowler] ?? 0, RUNSB: runs, WKTS: wickets },
+      ...{ WIDEB: balls === 0 ? runs : 0, NOBALLSB: 0, USER_ID: 0, INS_UPD: "I" },
+    });
+  }
+  const [BYES, LEGBYES, WIDEBEXTRA, NOBALLSBEXTRA] = card.extras ?? [0, 0, 0, 0];
+  if (BYES + LEGBYES + WIDEBEXTRA + NOBALLSBEXTRA > 0) {
+    await saveExtras(trx, leagueId, {
+      ...place,
+      ...{ BYES, LEGBYES, WIDEBEXTRA, NOBALLSBEXTRA, USER_ID: 0, INS_UPD: "I" },
+    });
   }
 }
 
+/** Each side's players as the match names them: its eleven, batsmen, bowlers and fielders. */
+function sidesOf(match: MatchCard, team: IdOf, player: IdOf): Map<number, number> {
+  const sides = new Map<number, number>();
+  const [one, two] = match.teams.map(team) as [number, number];
+  for (const [side, names] of Object.entries(match.elevens ?? {})) {
+    for (const name of names) sides.set(player(name), team(side));
+  }
+  for (const card of match.innings) {
+    const batting = team(card.batting);
+    const fielding = batting === one ? two : one;
+    for (const [batsman, , , fielder, bowler] of card.bat) {
+      sides.set(player(batsman), batting);
+      for (const name of [fielder, bowler]) if (name) sides.set(player(name), fielding);
+    }
+    for (const [bowler] of card.bowl) sides.set(player(bowler), fielding);
+  }
+  return sides;
+}
+
 async function writeMatch(
-  db: Db,
+  trx: Trx,
   leagueId: number,
   match: MatchCard,
   ground: number,
-  ids: Ids,
+  ids: Ids & { readonly seasonOf: (tournament: string) => number },
 ): Promise<number> {
   const { team, player, umpire, tournament, group } = ids;
   const [team1, team2] = match.teams.map(team) as [number, number];
-  const { id: matchId } = await db
+  const { id: matchId } = await trx
     .insertInto("match")
     .values({
       ...{ league_id: leagueId, tournament_id: tournament(match.tournament) },
@@ -156,8 +184,12 @@ async function writeMatch(
     })
     .returning("id")
     .executeTakeFirstOrThrow();
+  // The player of a side played for it then, whomever he is registered with now.
+  for (const [playerId, side] of sidesOf(match, team, player)) {
+    await trx.updateTable("player").set({ team_id: side }).where("id", "=", playerId).execute();
+  }
   for (const [side, names] of Object.entries(match.elevens ?? {})) {
-    await db
+    await trx
       .insertInto("playing_eleven")
       .values(
         names.map((name) => ({
@@ -167,34 +199,42 @@ async function writeMatch(
       )
       .execute();
   }
+  const chain = {
+    SEASONID: ids.seasonOf(match.tournament),
+    TOURNAMENTID: tournament(match.tournament),
+    MATCHID: matchId,
+  };
   for (const [n, card] of match.innings.entries()) {
-    const batting = team(card.batting);
-    const sides = [batting, batting === team1 ? team2 : team1] as const;
-    const at = { league_id: leagueId, match_id: matchId, number: n + 1 };
-    await writeInnings(db, at, card, sides, ids);
+    const place = { ...chain, TEAMID: team(card.batting), INNINGSID: n + 1 };
+    await writeInnings(trx, leagueId, place, card, ids);
   }
   if (match.result !== undefined) {
     const won = !noWinner.includes(match.result);
-    await db
-      .insertInto("match_result")
-      .values({
-        ...{ league_id: leagueId, match_id: matchId, player_of_match_id: null, comments: "" },
-        outcome: won ? "Result" : (match.result as StoredOutcome),
-        winner_team_id: won ? team(match.result) : null,
-        margin: won ? 1 : null,
-        margin_unit: won ? "Runs" : null,
-      })
-      .execute();
+    await saveResult(trx, leagueId, {
+      ...{ tournamentid: chain.TOURNAMENTID, matchid: matchId },
+      teamwon: won ? team(match.result) : 0,
+      matchOutcome: won || match.result === "Tie" ? "Result" : (match.result as MatchOutcome),
+      ...{ wonBy_Ball_Wickets: "Runs", WonByValue: won ? 1 : 0, mom: "-1" },
+      ...{ matchComments: "", inningCB: 1 },
+    });
   }
   return matchId;
 }
 
-/** Writes `league` straight into the tables, in the order given, so ids follow that order. */
-export async function writeLeagueByHand(
+/**
+ * Writes `league` in the order given, so ids follow that order: its records straight into the
+ * tables, its scorecards through the summary entry's rules.
+ */
+export function writeLeagueByHand(
   db: Db,
   leagueId: number,
   league: LeagueByHand,
 ): Promise<WrittenLeague> {
+  if (db.isTransaction) return writeAll(db as Trx, leagueId, league);
+  return writeLeague(db, leagueId, (trx) => writeAll(trx, leagueId, league));
+}
+
+async function writeAll(db: Trx, leagueId: number, league: LeagueByHand): Promise<WrittenLeague> {
   const named = async (
     table: "season" | "grade" | "team" | "umpire" | "ground",
     names: readonly string[],
@@ -259,9 +299,18 @@ export async function writeLeagueByHand(
   const group = lookup("group", groups);
 
   const ids = { season, grade, team, umpire, player, tournament, group };
+  const seasonOf = (name: string) => season(league.tournaments[name]?.season ?? "");
   const matches: number[] = [];
-  for (const match of league.matches)
-    matches.push(await writeMatch(db, leagueId, match, ground, ids));
+  for (const match of league.matches) {
+    matches.push(await writeMatch(db, leagueId, match, ground, { ...ids, seasonOf }));
+  }
+  for (const [name, teamName] of Object.entries(league.players)) {
+    await db
+      .updateTable("player")
+      .set({ team_id: team(teamName) })
+      .where("id", "=", player(name))
+      .execute();
+  }
   return {
     ...ids,
     match: (n) => {

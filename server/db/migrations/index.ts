@@ -8,6 +8,7 @@ import { signInThrottleMigration } from "./006-sign-in-throttle.ts";
 import { signInDevicesMigration } from "./007-sign-in-devices.ts";
 import { tiedResultsMigration } from "./008-tied-results.ts";
 import { publicPagesMigration } from "./009-public-pages.ts";
+import { ballLogMigration } from "./010-ball-log.ts";
 
 /**
  * In order of application. A released migration never changes, nor its name: each imports only
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   "007-sign-in-devices": signInDevicesMigration,
   "008-tied-results": tiedResultsMigration,
   "009-public-pages": publicPagesMigration,
+  "010-ball-log": ballLogMigration,
 };

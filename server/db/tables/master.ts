@@ -56,6 +56,11 @@ export interface MatchRow {
   remarks: string;
   /** The scorer's last follow-on choice; null until one is sent. */
   follow_on: "Y" | "N" | null;
+  /** A revised target for the side batting second (DLS); 0 and 0 for none. */
+  target_runs: Generated<number>;
+  target_balls: Generated<number>;
+  /** Who won the last super over of a tie, kept by the ball log; null for none. */
+  super_over_winner_id: number | null;
 }
 
 export interface PlayingElevenRow {

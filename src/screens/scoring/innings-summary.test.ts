@@ -6,7 +6,7 @@ import { inningsLoad, inningsSummary, scoringFixture } from "#screens/testing/sc
 import { summaryLines } from "./innings-summary.ts";
 
 const fallen = (...falls: [number, string, number][]): FallOfWicket[] =>
-  falls.map(([Runs, Batsman, Overs], n) => ({ Wicket: n + 1, Runs, Overs, Batsman }));
+  falls.map(([Runs, Batsman, Overs], n) => ({ Wicket: n + 1, Runs, Overs, Balls: null, Batsman }));
 
 describe("the summary line", () => {
   it.each([

@@ -1,5 +1,4 @@
-import { signedDecimals } from "#server/scoring/index.ts";
-import { compareFractions } from "./row-order.ts";
+import { compareFractions, signedDecimals } from "./rates.ts";
 
 /** Runs and the balls they took, summed over the matches that count. */
 export interface RunsInBalls {

@@ -32,7 +32,12 @@ export function signedDecimals(numerator: number, denominator: number, places: n
   return `${units > 0 ? "+" : ""}${written(units, places)}`;
 }
 
-/** 27 balls are "4.3" overs. */
-export function oversOf(balls: number): string {
-  return `${Math.floor(balls / 6)}.${balls % 6}`;
+/**
+ * a/b against c/d (b and d above zero), exactly: the cross products may pass 2^53, so they are
+ * worked in BigInt. Two rates shown alike but unequal still come in their true order.
+ */
+export function compareFractions(a: number, b: number, c: number, d: number): number {
+  const left = BigInt(a) * BigInt(d);
+  const right = BigInt(c) * BigInt(b);
+  return left < right ? -1 : left > right ? 1 : 0;
 }
