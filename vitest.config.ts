@@ -14,6 +14,9 @@ const postgresProjects: TestProjectInlineConfiguration[] = process.env.KAVRIN_TE
           include: serviceTests,
           env: { KAVRIN_TEST_DB: "postgres" },
           globalSetup: ["server/testing/postgres-template.ts"],
+          // A generated league is scored ball by ball: tens of thousands of rows, over a socket.
+          hookTimeout: 60_000,
+          testTimeout: 30_000,
         },
       },
     ]
@@ -33,7 +36,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "service", environment: "node", include: serviceTests },
+        test: {
+          name: "service",
+          environment: "node",
+          include: serviceTests,
+          hookTimeout: 30_000,
+          testTimeout: 15_000,
+        },
       },
       ...postgresProjects,
       {

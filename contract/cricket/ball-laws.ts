@@ -161,8 +161,10 @@ const laws: readonly Law[] = [
     ({ view, ball }) =>
       view.rules.bowlerQuota !== undefined &&
       view.ballsBowledBy(ball.bowler_id) >= view.rules.bowlerQuota,
-    (at) =>
-      `${name(at, at.ball.bowler_id)} has bowled his ${(at.view.rules.bowlerQuota ?? 0) / 6} overs.`,
+    (at) => {
+      const overs = (at.view.rules.bowlerQuota ?? 0) / 6;
+      return `${name(at, at.ball.bowler_id)} has bowled his ${overs} ${overs === 1 ? "over" : "overs"}.`;
+    },
   ],
   [(at) => !dismissal(at) && at.ball.out_id !== 0, () => "A batsman out needs his dismissal."],
   [(at) => dismissal(at) !== undefined && at.ball.out_id === 0, () => "Name the batsman out."],

@@ -19,3 +19,7 @@ export const oversBegun = (balls: number) => Math.ceil(balls / ballsPerOver);
 export function bowlerQuota(inningsBalls: number): number {
   return Math.ceil(oversBegun(inningsBalls) / 5) * ballsPerOver;
 }
+
+/** Where a wicket fell: "14.3" where the balls are known, the whole overs "14" where not. */
+export const fallOvers = (fall: { readonly Overs: number; readonly Balls: number | null }) =>
+  fall.Balls === null ? String(fall.Overs) : oversOf(fall.Balls);

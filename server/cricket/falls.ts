@@ -28,7 +28,3 @@ export function fallsOf(entries: readonly FallRow[], ballByBall: boolean): FallO
       Batsman: entry.surname,
     }));
 }
-
-/** "14.3" where the balls are known, else the whole overs: "14". */
-export const fallOvers = (fall: FallOfWicket) =>
-  fall.Balls === null ? String(fall.Overs) : `${Math.floor(fall.Balls / 6)}.${fall.Balls % 6}`;

@@ -5,10 +5,11 @@ export {
   ballsPerOver,
   bowlerQuota,
   deliveryLabel,
+  fallOvers,
   oversOf,
 } from "#contract/cricket/overs.ts";
 export { counted } from "./counted.ts";
-export { type FallRow, fallOvers, fallsOf } from "./falls.ts";
+export { type FallRow, fallsOf } from "./falls.ts";
 export { extrasOf, inningsTotals, type StoredExtras } from "./innings-totals.ts";
 export {
   ballsCounted,

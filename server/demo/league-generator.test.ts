@@ -49,7 +49,7 @@ describe("the demo league", () => {
     const other = [await names(c.leagueId), await scores(c.leagueId)];
     expect(other[0]).not.toEqual(first[0]);
     expect(other[1]).not.toEqual(first[1]);
-  }, 30_000);
+  }, 90_000);
 
   it("has squads of 15 to 18 that vary by team, and elevens only for matches already played", async () => {
     const { player, match, playing_eleven } = await rowsOf();

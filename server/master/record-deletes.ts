@@ -63,7 +63,7 @@ export const deletables = {
       },
       {
         table: "batting_entry",
-        columns: ["player_id", "fielder_id", "bowler_id"],
+        columns: ["player_id", "fielder_id", "fielder2_id", "bowler_id"],
         refusal: (n) =>
           `That player is named in ${counted(n, "batting scorecard entry", "batting scorecard entries")}.`,
       },
@@ -79,6 +79,11 @@ export const deletables = {
         refusal: (n) =>
           `That player is the player of the match in ${counted(n, "match", "matches")}.`,
       },
+      {
+        table: "replacement",
+        columns: ["player_in_id", "player_out_id"],
+        refusal: (n) => `That player is named in ${counted(n, "replacement")}.`,
+      },
     ],
     parts: [],
   },
@@ -92,7 +97,10 @@ export const deletables = {
         refusal: () => "That match has a result entered.",
       },
     ],
-    parts: [{ table: "playing_eleven", columns: ["match_id"] }],
+    parts: [
+      { table: "playing_eleven", columns: ["match_id"] },
+      { table: "replacement", columns: ["match_id"] },
+    ],
   },
 } as const satisfies Record<string, Deletable>;
 

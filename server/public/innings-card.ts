@@ -8,7 +8,12 @@ import {
   shortNames,
   twoDecimals,
 } from "#server/cricket/index.ts";
-import type { BattingFacts, BowlingFacts, CardInnings } from "#server/scoring/index.ts";
+import {
+  type BattingFacts,
+  type BowlingFacts,
+  type CardInnings,
+  playOrder,
+} from "#server/scoring/index.ts";
 import { dismissalText } from "./dismissal-text.ts";
 import type { ScorecardFacts } from "./scorecard-query.ts";
 
@@ -128,14 +133,18 @@ function titleOf(team: string, innings: CardInnings, turn: number, twoEach: bool
   return `${team} ${twoEach ? `${ordinals[turn] ?? ""} ` : ""}innings`;
 }
 
-/** Each innings of the match in the order played, as its card reads. */
+/** Each innings of the match in the order played (not the order numbered), as its card reads. */
 export function inningsCards(facts: ScorecardFacts): InningsCard[] {
   const { header, card } = facts;
   const names = namesOf(facts.players);
   const teamName = (id: number) => (id === header.team1_id ? header.team1 : header.team2);
   const twoEach = isMultiDay(header.over_limit);
   const battedBefore = new Map<number, number>();
-  return card.innings.map((innings) => {
+  const order = playOrder(header, header.over_limit, card.innings);
+  const played = [...card.innings].sort(
+    (a, b) => order.indexOf(a.number) - order.indexOf(b.number),
+  );
+  return played.map((innings) => {
     const team = innings.batting_team_id;
     const turn = battedBefore.get(team) ?? 0;
     if (!innings.super_over) battedBefore.set(team, turn + 1);

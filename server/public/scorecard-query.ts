@@ -15,7 +15,7 @@ function headerOf(db: Db, leagueId: number, matchId: number) {
     .innerJoin("umpire as u1", "u1.id", "match.umpire1_id")
     .innerJoin("umpire as u2", "u2.id", "match.umpire2_id")
     .leftJoin("team as toss", "toss.id", "match.toss_won_id")
-    .select(["match.bat_first_id", "match.toss_won_id", "toss.name as toss_won"])
+    .select(["match.bat_first_id", "match.follow_on", "match.toss_won_id", "toss.name as toss_won"])
     .select(["tournament.name as tournament", "tournament.over_limit"])
     .select(["t1.id as team1_id", "t2.id as team2_id", "u1.name as umpire1", "u2.name as umpire2"])
     .select("r.player_of_match_id")

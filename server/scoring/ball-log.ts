@@ -4,7 +4,7 @@ import { isLegal } from "#contract/cricket/ball.ts";
 import { type InningsPlay, inningsState, playInnings } from "#contract/cricket/innings-play.ts";
 import type { InningsState } from "#contract/records.ts";
 import { type InningsClosing, isMultiDay } from "#contract/values.ts";
-import { deliveryLabel } from "#server/cricket/index.ts";
+import { counted, deliveryLabel } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { BallRow } from "#server/db/tables/scoring.ts";
 import { refuse } from "#server/http/service-error.ts";
@@ -104,7 +104,10 @@ function playChange(
       }
       if (change.seq <= log.length) taken(change.seq);
       if (change.seq > log.length + 1) {
-        refuse(409, `The innings has ${log.length} balls; ball ${change.seq} cannot come next.`);
+        refuse(
+          409,
+          `The innings has ${counted(log.length, "ball")}; ball ${change.seq} cannot come next.`,
+        );
       }
       // The new ball comes after the scorer's end of the innings, which refuses it.
       const play = played(place, balls, totals);

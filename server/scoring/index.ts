@@ -10,6 +10,7 @@ import { scoringLookupMethods } from "./scoring-lookups.ts";
 export { logInnings } from "./ball-log.ts";
 export { saveEleven } from "./eleven-methods.ts";
 export { saveBatting, saveBowling, saveExtras } from "./entry-methods.ts";
+export { playOrder } from "./innings-order.ts";
 export { saveFollowOn, saveResult } from "./result-methods.ts";
 // The one read of a match's scorecard, which the public pages show as the app's cards do.
 export {

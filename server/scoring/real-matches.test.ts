@@ -215,3 +215,50 @@ it("keeps the falls of wicket at the ball they fell: 14.3 where the balls are kn
     summary.FallOfWickets.map((f: { Runs: number; Balls: number }) => [f.Runs, f.Balls]),
   ).toEqual(falls);
 });
+
+describe("the points table of a match decided past its overs", () => {
+  const table = async (name: string) => {
+    const { at, as } = entered.get(name) ?? ({} as never);
+    const rows = await succeed(service, as, "GetPointsTable", {
+      tournament_id: at.tournamentId,
+      group_id: -1,
+      UserId: as.userId,
+    });
+    return { rows: rows as Record<string, unknown>[], at };
+  };
+  const runsOf = (innings: CricsheetInnings | undefined) =>
+    deliveriesOf(innings ?? { team: "", overs: [] }).reduce(
+      (sum, ball) => sum + ball.runs.total,
+      0,
+    );
+  const ballsOf = (innings: CricsheetInnings | undefined) =>
+    deliveriesOf(innings ?? { team: "", overs: [] }).filter(
+      (b) => !b.extras?.wides && !b.extras?.noballs,
+    ).length;
+
+  it("gives the super over's winner the win, and counts the super overs in no run rate", async () => {
+    const { match } = entered.get("1082625") ?? ({} as never);
+    const { rows } = await table("1082625");
+    const [first, second] = match.innings;
+    const line = (team: string) => rows.find((row) => row.Team_Name === team);
+    expect(line("Mumbai Indians")).toMatchObject({ Won: 1, Lost: 0, Tied: 0, Points: 2 });
+    expect(line("Gujarat Lions")).toMatchObject({ Won: 0, Lost: 1, Tied: 0, Points: 0 });
+    expect(line(first?.team ?? "")).toMatchObject({
+      RunsFor: runsOf(first),
+      RunsAgainst: runsOf(second),
+    });
+  });
+
+  it("credits the side batting first with the revised target less one off the revised balls", async () => {
+    const { match } = entered.get("1082648") ?? ({} as never);
+    const { rows } = await table("1082648");
+    const [first, chase] = match.innings;
+    const target = chase?.target ?? { runs: 0, overs: 0 };
+    expect(rows.find((row) => row.Team_Name === first?.team)).toMatchObject({
+      RunsFor: target.runs - 1,
+      OversFor: `${target.overs}.0`,
+      RunsAgainst: runsOf(chase),
+      OversAgainst: overs(ballsOf(chase)),
+    });
+  });
+});

@@ -36,12 +36,10 @@ const playerRow =
   (members: readonly string[]) =>
   ([name, teams, ...figures]: readonly [string, string, ...Values]) => ({
     Player_id: ids.player(name),
-    ...rowOf(["Player_Name", "Team_Name", "Teams", ...members], [
-      name,
-      teams.split(", ")[0] ?? "",
-      teams,
-      ...figures,
-    ]),
+    ...rowOf(
+      ["Player_Name", "Team_Name", "Teams", ...members],
+      [name, teams.split(", ")[0] ?? "", teams, ...figures],
+    ),
   });
 
 type PlayerValues = readonly [string, string, ...Values];

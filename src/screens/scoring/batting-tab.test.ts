@@ -102,6 +102,11 @@ describe("Batting: what Save sends", () => {
     ["Stumped", "player 202", "player 203", 202, 203],
     ["Not Out", "", "", 0, 0],
     ["Bowled", "", "player 203", 0, 203],
+    // The bowler is credited with a hit wicket, not with hitting the ball twice (Law 35).
+    ["Hit Wicket", "", "player 203", 0, 203],
+    ["Hit Ball Twice", "", "", 0, 0],
+    ["Obstructing the Field", "", "", 0, 0],
+    ["Retired Out", "", "", 0, 0],
     ["0", "", "", 0, 0],
   ])(
     "How Out %s sends the fielder %j and the bowler %j",

@@ -46,6 +46,14 @@ describe("the summary line", () => {
         "Pakistan won by 152 runs",
       ],
     ],
+    [
+      "scored ball by ball: penalty runs, and each fall at its ball",
+      inningsSummary({
+        ...{ Total: 61, Wickets: 1, Overs: "5.2", Wides: 1, Penalty: 5, Extras: 6 },
+        FallOfWickets: [{ Wicket: 1, Runs: 30, Overs: 3, Balls: 21, Batsman: "Smith" }],
+      }),
+      ["Total 61/1 (5.2 ov) · Extras 6 (b 0, lb 0, w 1, nb 0, p 5)", "1-30 (Smith, 3.3 ov)", ""],
+    ],
   ])("%s", (_case, summary, expected) => {
     const { total, fallOfWickets, result } = summaryLines(summary);
     expect([total, fallOfWickets, result]).toEqual(expected);

@@ -1,4 +1,5 @@
 import { computed, signal } from "@preact/signals";
+import { fallOvers } from "#contract/cricket/overs.ts";
 import type { FallOfWicket, InningsSummary } from "#contract/records.ts";
 import { call } from "#core/calls.ts";
 import type { ServiceClient } from "#core/service-client.ts";
@@ -7,21 +8,23 @@ import type { ServiceClient } from "#core/service-client.ts";
 export interface SummaryLines {
   /** "Total 366/10 (123.3 ov) · Extras 12 (b 4, lb 3, w 3, nb 2)" */
   readonly total: string;
-  /** "1-23 (Shafique, 4 ov), 2-…"; empty while no wicket has fallen. */
+  /** "1-23 (Shafique, 4 ov), 2-…", "1-23 (Shafique, 4.3 ov)" scored ball by ball; empty while no wicket has fallen. */
   readonly fallOfWickets: string;
   /** Empty while the match has no result saved. */
   readonly result: string;
 }
 
 const fall = (wicket: FallOfWicket) =>
-  `${wicket.Wicket}-${wicket.Runs} (${wicket.Batsman}, ${wicket.Overs} ov)`;
+  `${wicket.Wicket}-${wicket.Runs} (${wicket.Batsman}, ${fallOvers(wicket)} ov)`;
 
 export function summaryLines(summary: InningsSummary): SummaryLines {
-  const { Total, Wickets, Overs, Extras, Byes, LegByes, Wides, NoBalls } = summary;
+  const { Total, Wickets, Overs, Extras, Byes, LegByes, Wides, NoBalls, Penalty } = summary;
+  // Penalty runs are rare: named only where there are some.
+  const penalty = Penalty > 0 ? `, p ${Penalty}` : "";
   return {
     total:
       `Total ${Total}/${Wickets} (${Overs} ov) · ` +
-      `Extras ${Extras} (b ${Byes}, lb ${LegByes}, w ${Wides}, nb ${NoBalls})`,
+      `Extras ${Extras} (b ${Byes}, lb ${LegByes}, w ${Wides}, nb ${NoBalls}${penalty})`,
     fallOfWickets: summary.FallOfWickets.map(fall).join(", "),
     result: summary.Result ?? "",
   };
