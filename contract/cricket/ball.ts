@@ -26,6 +26,24 @@ export interface BallFacts {
   readonly fielder2_id: number;
 }
 
+/** A dot ball with no one named: what a ball is before its facts are put in. */
+export const blankBall: BallFacts = {
+  striker_id: 0,
+  non_striker_id: 0,
+  bowler_id: 0,
+  bat_runs: 0,
+  boundary: false,
+  wides: 0,
+  noballs: 0,
+  byes: 0,
+  legbyes: 0,
+  penalty: 0,
+  how_out: "",
+  out_id: 0,
+  fielder_id: 0,
+  fielder2_id: 0,
+};
+
 export const isWide = (ball: BallFacts) => ball.wides > 0;
 export const isNoBall = (ball: BallFacts) => ball.noballs > 0;
 

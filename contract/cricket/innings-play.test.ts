@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { BallFacts } from "#contract/cricket/ball.ts";
+import { type BallFacts, blankBall } from "#contract/cricket/ball.ts";
 import { extrasTotal, InningsPlay, playInnings } from "#contract/cricket/innings-play.ts";
 import type { InningsRules, Replacement } from "#contract/cricket/innings-rules.ts";
 
@@ -26,22 +26,7 @@ function rules(
   };
 }
 
-const dot: BallFacts = {
-  striker_id: 1,
-  non_striker_id: 2,
-  bowler_id: 21,
-  bat_runs: 0,
-  boundary: false,
-  wides: 0,
-  noballs: 0,
-  byes: 0,
-  legbyes: 0,
-  penalty: 0,
-  how_out: "",
-  out_id: 0,
-  fielder_id: 0,
-  fielder2_id: 0,
-};
+const dot: BallFacts = { ...blankBall, striker_id: 1, non_striker_id: 2, bowler_id: 21 };
 
 const ball = (changes: Partial<BallFacts> = {}): BallFacts => ({ ...dot, ...changes });
 /** Six dots by one bowler, the batsmen changing ends after it. */

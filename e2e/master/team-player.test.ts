@@ -19,11 +19,15 @@ async function tick(page: Page, ...positions: number[]): Promise<void> {
   for (const position of positions) await boxes(page).nth(position).check();
 }
 
-/** This year's first A Grade tournament, its first match and that match's first team. */
+/**
+ * This year's first A Grade tournament, its last match (not played yet: the eleven of a match
+ * scored ball by ball must keep the players its balls name) and that match's first team.
+ */
 async function chooseTeam(page: Page): Promise<void> {
   await chooseSeasonThenGrade(page);
   await chooseAndAwait(page, "SelectTournaments", { index: 1 }, "GetMatches");
-  await chooseAndAwait(page, "SelectMatch", { index: 1 }, "GetMatchTeams");
+  const last = (await page.locator("#SelectMatch option").count()) - 1;
+  await chooseAndAwait(page, "SelectMatch", { index: last }, "GetMatchTeams");
   await page.locator("#SelectTeam").selectOption({ index: 1 });
   await boxes(page).nth(11).waitFor();
 }

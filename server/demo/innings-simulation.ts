@@ -1,4 +1,4 @@
-import type { BallFacts } from "#contract/cricket/ball.ts";
+import { type BallFacts, blankBall } from "#contract/cricket/ball.ts";
 import { InningsPlay } from "#contract/cricket/innings-play.ts";
 import type { InningsRules, InningsSide } from "#contract/cricket/innings-rules.ts";
 import type { Dismissal, InningsClosing } from "#contract/values.ts";
@@ -183,23 +183,6 @@ function rulesOf(plan: InningsPlan): InningsRules {
   };
 }
 
-const noBall: BallFacts = {
-  striker_id: 0,
-  non_striker_id: 0,
-  bowler_id: 0,
-  bat_runs: 0,
-  boundary: false,
-  wides: 0,
-  noballs: 0,
-  byes: 0,
-  legbyes: 0,
-  penalty: 0,
-  how_out: "",
-  out_id: 0,
-  fielder_id: 0,
-  fielder2_id: 0,
-};
-
 export function playInnings(plan: InningsPlan, random: SeededRandom): SimulatedInnings {
   const { style, batting, fielding } = plan;
   const play = new InningsPlay(rulesOf(plan));
@@ -230,7 +213,7 @@ export function playInnings(plan: InningsPlan, random: SeededRandom): SimulatedI
     }
     if (play.bowler === 0) bowler = bowling.next(over);
     const at = {
-      ...noBall,
+      ...blankBall,
       striker_id: play.striker || comeIn(),
       non_striker_id: play.nonStriker || comeIn(),
       bowler_id: bowler.id,

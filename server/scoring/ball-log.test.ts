@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BallFacts } from "#contract/cricket/ball.ts";
+import { type BallFacts, blankBall } from "#contract/cricket/ball.ts";
 import { expectRefused } from "#server/testing/master-kit.ts";
 import {
   at,
@@ -47,20 +47,10 @@ async function sidesOf(match: TestMatch) {
 type Innings = Awaited<ReturnType<typeof sidesOf>>["first"];
 
 const dot = (innings: Innings, changes: Partial<BallFacts> = {}): BallFacts => ({
+  ...blankBall,
   striker_id: at(innings.batting, 0),
   non_striker_id: at(innings.batting, 1),
   bowler_id: at(innings.fielding, 10),
-  bat_runs: 0,
-  boundary: false,
-  wides: 0,
-  noballs: 0,
-  byes: 0,
-  legbyes: 0,
-  penalty: 0,
-  how_out: "",
-  out_id: 0,
-  fielder_id: 0,
-  fielder2_id: 0,
   ...changes,
 });
 
@@ -236,6 +226,30 @@ describe("a ball", () => {
         MIN: 0,
       }),
       [409, "This innings is scored ball by ball; correct the ball instead."],
+    );
+  });
+
+  it("keeps the eleven its balls name: a new eleven without a batsman who batted is refused", async () => {
+    const team = first.number === 1 ? match().team1 : match().team2;
+    const [, ...rest] = first.batting;
+    const benched = (match().squad.get(team) ?? []).find((p) => !first.batting.includes(p));
+    const eleven = [...rest, benched ?? 0];
+    await expectRefused(
+      service,
+      official,
+      "TeamPlayerUpdate",
+      {
+        team_id: String(team),
+        match_id: match().id,
+        ...Object.fromEntries(eleven.map((player, n) => [`player${n + 1}`, player])),
+        UserId: official.userId,
+      },
+      [
+        409,
+        expect.stringMatching(
+          new RegExp(`^Innings ${first.number}, Ball 0\\.1: .+ does not bat for`),
+        ) as unknown as string,
+      ],
     );
   });
 

@@ -1,6 +1,7 @@
 import type { BallFacts } from "#contract/cricket/ball.ts";
 import { inningsState } from "#contract/cricket/innings-play.ts";
 import type { MembersOf } from "#contract/methods.ts";
+import type { InningsState } from "#contract/records.ts";
 import type { BodyOf } from "#contract/schema.ts";
 import { type MethodTable, read, write } from "#server/http/methods.ts";
 import { changeLog, factsOf, readLog } from "./ball-log.ts";
@@ -27,24 +28,21 @@ const ballOf = (body: BallBody): BallFacts => ({
   fielder2_id: body.fielder2_id,
 });
 
+/** A ball's write: the next ball of the innings, or a ball it has, corrected. */
+const ballWrite = (kind: "score" | "correct") =>
+  write<MembersOf<"ScoreBall">, InningsState>((body, ctx) =>
+    changeLog(ctx.trx, ctx.leagueId, body.match_id, body.inning_no, {
+      kind,
+      seq: body.seq,
+      key: body.ball_key,
+      ball: ballOf(body),
+    }),
+  );
+
 /** The ball log: every ball as it is bowled, from which the innings' entries are written. */
 export const ballMethods = {
-  ScoreBall: write((body, ctx) =>
-    changeLog(ctx.trx, ctx.leagueId, body.match_id, body.inning_no, {
-      kind: "score",
-      seq: body.seq,
-      key: body.ball_key,
-      ball: ballOf(body),
-    }),
-  ),
-  CorrectBall: write((body, ctx) =>
-    changeLog(ctx.trx, ctx.leagueId, body.match_id, body.inning_no, {
-      kind: "correct",
-      seq: body.seq,
-      key: body.ball_key,
-      ball: ballOf(body),
-    }),
-  ),
+  ScoreBall: ballWrite("score"),
+  CorrectBall: ballWrite("correct"),
   UndoBall: write((body, ctx) =>
     changeLog(ctx.trx, ctx.leagueId, body.match_id, body.inning_no, {
       kind: "undo",

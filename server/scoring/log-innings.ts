@@ -107,8 +107,16 @@ export function logPlace(facts: LogFacts, number: number): LogPlace {
   };
 }
 
+/**
+ * Where in the match's order of play an innings comes; a replacement made before the match's
+ * first ball (innings 0) comes before them all.
+ */
+export const turnIn = (facts: LogFacts, number: number) =>
+  number === 0 ? -1 : playOrder(facts.match, facts.match.over_limit, facts.innings).indexOf(number);
+
 function sideOf(place: LogPlace, teamId: number): InningsSide {
   const { facts, number } = place;
+  const turn = turnIn(facts, number);
   const eleven = facts.elevens.filter((row) => row.team_id === teamId).map((row) => row.player_id);
   const squad = facts.players.filter((p) => p.team_id === teamId).map((p) => p.id);
   return {
@@ -122,7 +130,7 @@ function sideOf(place: LogPlace, teamId: number): InningsSide {
         in: change.player_in_id,
         out: change.player_out_id,
         after:
-          change.innings_number < number
+          turnIn(facts, change.innings_number) < turn
             ? 0
             : change.innings_number === number
               ? change.after_seq

@@ -21,14 +21,24 @@ import {
 let service: TestService;
 const entered = new Map<string, { match: CricsheetMatch; at: EnteredMatch; as: Official }>();
 
+/** The same match with its teams listed the other way round: Team 2 bats first. */
+const swapped = (match: CricsheetMatch): CricsheetMatch => ({
+  ...match,
+  info: { ...match.info, teams: [match.info.teams[1], match.info.teams[0]] },
+});
+
+// A replacement in the chase and super overs, numbered with the side batting first as innings 2.
+const cases = [...realMatches, "1473453 swapped", "1082625 swapped"];
+
 beforeAll(async () => {
   service = await startTestService();
-  for (const name of realMatches) {
+  for (const name of cases) {
     const as = await service.addOfficial();
-    const match = readRealMatch(name);
+    const [file = "", turned] = name.split(" ");
+    const match = turned ? swapped(readRealMatch(file)) : readRealMatch(file);
     entered.set(name, { match, at: await enterRealMatch(service, as, match), as });
   }
-}, 120_000);
+}, 180_000);
 afterAll(() => service.close());
 
 const bowlerCredits = new Set([
@@ -94,7 +104,7 @@ function figuresOf(innings: CricsheetInnings) {
 
 const overs = (balls: number) => `${Math.floor(balls / 6)}.${balls % 6}`;
 
-describe.each(realMatches)("match %s entered ball by ball", (name) => {
+describe.each(cases)("match %s entered ball by ball", (name) => {
   const facts = () => {
     const found = entered.get(name);
     if (!found) throw new Error(`${name} was not entered`);
