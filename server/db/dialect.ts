@@ -62,3 +62,35 @@ export async function takeTurn(
     trx as Kysely<unknown>,
   );
 }
+
+/**
+ * Many rows of numbers and texts into a table at once, in the order given. PostgreSQL takes
+ * each column as one array (unnest): a parameter a column rather than one a value, which it
+ * parses several times faster. SQLite takes them a thousand rows to a statement, well inside
+ * its limit of variables.
+ */
+export async function insertRows(
+  db: SomeDatabase,
+  table: string,
+  rows: readonly Readonly<Record<string, number | string>>[],
+): Promise<void> {
+  const [first] = rows;
+  if (!first) return;
+  const columns = Object.keys(first);
+  const names = sql.join(columns.map((column) => sql.ref(column)));
+  const untyped = db as Kysely<Record<string, Record<string, number | string>>>;
+  for (let start = 0; start < rows.length; start += 1000) {
+    const batch = rows.slice(start, start + 1000);
+    if (!isPostgres(db)) {
+      await untyped.insertInto(table).values(batch).execute();
+      continue;
+    }
+    const arrays = columns.map((column) => {
+      const values = batch.map((row) => row[column]);
+      const type = typeof first[column] === "string" ? sql.raw("text[]") : sql.raw("bigint[]");
+      return sql`${values}::${type}`;
+    });
+    await sql`insert into ${sql.table(table)} (${names})
+      select * from unnest(${sql.join(arrays)})`.execute(untyped);
+  }
+}

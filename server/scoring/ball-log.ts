@@ -5,6 +5,7 @@ import { type InningsPlay, inningsState, playInnings } from "#contract/cricket/i
 import type { InningsState } from "#contract/records.ts";
 import { type InningsClosing, isMultiDay } from "#contract/values.ts";
 import { counted, deliveryLabel } from "#server/cricket/index.ts";
+import { insertRows } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { BallRow } from "#server/db/tables/scoring.ts";
 import { refuse } from "#server/http/service-error.ts";
@@ -319,7 +320,7 @@ const keyOf = (number: number, seq: number) => `ball-${number}-${String(seq).pad
 
 /**
  * A whole innings at once, as a generator or an importer has it: the same Laws, entries and
- * ends as ball by ball, its balls stored a thousand to a statement. The innings has no balls yet.
+ * ends as ball by ball, its balls stored many to a statement. The innings has no balls yet.
  */
 export async function logInnings(
   trx: Trx,
@@ -343,12 +344,7 @@ export async function logInnings(
     ...ball,
     boundary: ball.boundary ? 1 : 0,
   }));
-  for (let start = 0; start < rows.length; start += 1000) {
-    await trx
-      .insertInto("ball")
-      .values(rows.slice(start, start + 1000))
-      .execute();
-  }
+  await insertRows(trx, "ball", rows);
   if (closing !== "") {
     await trx.updateTable("innings").set({ closing }).where("id", "=", inningsId).execute();
   }
