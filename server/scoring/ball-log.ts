@@ -1,6 +1,5 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
-import type { BallFacts } from "#contract/cricket/ball.ts";
-import { isLegal } from "#contract/cricket/ball.ts";
+import { type BallFacts, isLegal } from "#contract/cricket/ball.ts";
 import { type InningsPlay, inningsState, playInnings } from "#contract/cricket/innings-play.ts";
 import type { InningsState } from "#contract/records.ts";
 import { type InningsClosing, isMultiDay } from "#contract/values.ts";
@@ -21,14 +20,16 @@ type Trx = Transaction<Database>;
 // would stand is played again by the Laws, and only if every ball still fits are the log, the
 // entries it writes and the later innings' ends stored.
 
+/** The next ball, or a ball of the log corrected: its place, the phone's key, its facts. */
+interface BallChange {
+  readonly kind: "score" | "correct";
+  readonly seq: number;
+  readonly key: string;
+  readonly ball: BallFacts;
+}
+
 export type LogChange =
-  | { readonly kind: "score"; readonly seq: number; readonly key: string; readonly ball: BallFacts }
-  | {
-      readonly kind: "correct";
-      readonly seq: number;
-      readonly key: string;
-      readonly ball: BallFacts;
-    }
+  | BallChange
   | { readonly kind: "undo"; readonly key: string }
   | { readonly kind: "close"; readonly closing: InningsClosing };
 
