@@ -8,7 +8,7 @@ import {
   startTestService,
   type TestService,
 } from "#server/testing/service-fixture.ts";
-import { defineMethod, type MethodContext, read, write } from "./methods.ts";
+import { defineMethod, type MethodContext, methodTables, read, write } from "./methods.ts";
 import { ServiceError } from "./service-error.ts";
 
 const probeMembers = { season_id: id, name: text, UId: userId } as const;
@@ -296,5 +296,15 @@ describe("sessions", () => {
     }
     clock += minutes(20);
     expect(await status()).toBe(401);
+  });
+});
+
+describe("method tables", () => {
+  const lookup = read({ cached: true }, () => []);
+  it("join as one, and a method two of them serve does not compile", () => {
+    const joined = methodTables({ GetSeason: lookup }, { GetGrades: lookup });
+    expect(Object.keys(joined)).toEqual(["GetSeason", "GetGrades"]);
+    // @ts-expect-error GetSeason is served twice.
+    methodTables({ GetSeason: lookup }, { GetGrades: lookup, GetSeason: lookup });
   });
 });
