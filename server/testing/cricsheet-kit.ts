@@ -2,14 +2,15 @@
 // Cricsheet's JSON of our own, kept apart from the service's code.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import type { BallFacts } from "#contract/cricket/ball.ts";
 import type { Dismissal, ReplacementReason } from "#contract/values.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import { succeed } from "./scoring-kit.ts";
 import type { Official, TestService } from "./service-fixture.ts";
 
-/** Where the shared real matches are kept, beside the project. */
-export const cricsheetFolder = join(import.meta.dirname, "..", "..", "..", "shared", "cricsheet");
+/** The real matches the tests read, Cricsheet's files as published (see its README). */
+export const cricsheetFolder = join(import.meta.dirname, "cricsheet");
 
 export const realMatches = ["1082625", "1082648", "1473453", "1473481", "729309"] as const;
 
@@ -67,7 +68,8 @@ export interface CricsheetMatch {
 }
 
 export function readRealMatch(name: string): CricsheetMatch {
-  return JSON.parse(readFileSync(join(cricsheetFolder, `${name}.json`), "utf8")) as CricsheetMatch;
+  const file = readFileSync(join(cricsheetFolder, `${name}.json.gz`));
+  return JSON.parse(gunzipSync(file).toString("utf8")) as CricsheetMatch;
 }
 
 export const deliveriesOf = (innings: CricsheetInnings) =>
