@@ -1,17 +1,19 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Kysely } from "kysely";
-import { methodPrefix } from "#contract/methods.ts";
 import type { PublicPages } from "#contract/records.ts";
+import { createOfficial } from "#server/accounts/officials.ts";
 import type { Database } from "#server/db/schema.ts";
+import { generateLeague } from "#server/demo/league-generator.ts";
 import {
   builtClientDir,
   demoLeagueSize,
-  type Official,
-  startThrowawayService,
+  officialPassword,
+  testScryptCost,
 } from "#server/testing/throwaway-service.ts";
+import { benchLeagueDatabase, benchOfficial } from "../stats/league-file.ts";
+import { type SignedIn, serveLeague } from "../stats/league-service.ts";
 import { bigLeague, matchCount } from "../stats/league-shape.ts";
-import { writeScoredLeague } from "../stats/scored-league.ts";
 
 /**
  * The whole service on loopback, holding a league of 10,000 scored matches and one of the
@@ -20,24 +22,26 @@ import { writeScoredLeague } from "../stats/scored-league.ts";
 export async function startPageService(publicPagesPerMinute: number) {
   // As `npm start` runs it, when the client is built: its icon and robots.txt are the site's.
   const servesClient = existsSync(join(builtClientDir, "index.html"));
-  const service = await startThrowawayService({
-    listen: true,
-    verification: "Bench-Verify",
+  const database = await benchLeagueDatabase(bigLeague);
+  const service = await serveLeague(database.location, {
     publicPagesPerMinute,
-    serveBuiltClient: servesClient,
+    ...(servesClient ? { clientDir: builtClientDir } : {}),
+  }).catch(async (error: unknown) => {
+    await database.drop();
+    throw error;
   });
+  const close = async () => {
+    await service.close();
+    await database.drop();
+  };
   try {
-    const post = async (official: Official, method: string, members: object) => {
-      const reply = await fetch(`${service.baseUrl}${methodPrefix}${method}`, {
-        method: "POST",
-        headers: { "content-type": "application/json; charset=utf-8", cookie: official.cookie },
-        body: JSON.stringify({ ...members, verificationID: service.verification }),
-      });
+    const post = async (official: SignedIn, method: string, members: object) => {
+      const reply = await service.call(method, members, official.cookie);
       const text = await reply.text();
       if (!reply.ok) throw new Error(`${method}: ${reply.status} ${reply.statusText}`);
       return (JSON.parse(text) as { d: unknown }).d;
     };
-    const turnOn = async (official: Official) =>
+    const turnOn = async (official: SignedIn) =>
       (
         (await post(official, "SetPublicPages", {
           enabled: true,
@@ -45,31 +49,33 @@ export async function startPageService(publicPagesPerMinute: number) {
         })) as PublicPages
       ).Path;
 
-    const big = await service.addOfficial({ email: "bench@example.org" });
-    const start = performance.now();
-    const written = writeScoredLeague(service.location, big.leagueId, bigLeague);
-    const seconds = (performance.now() - start) / 1000;
-    const demo = await service.addOfficial({ email: "demo@example.org", league: demoLeagueSize });
+    const big = await service.signIn(benchOfficial.email);
+    const demoAccount = { email: "demo@example.org", password: officialPassword };
+    const hashing = { scryptCost: testScryptCost, now: Date.now() };
+    const { leagueId } = await createOfficial(service.db, demoAccount, hashing);
+    await generateLeague(service.db, leagueId, demoLeagueSize);
+    const demo = await service.signIn(demoAccount.email);
 
     return {
       baseUrl: service.baseUrl,
       servesClient,
       big: {
         matches: matchCount(bigLeague),
-        seconds,
+        build: database.build,
+        balls: database.league.rows.ball,
         path: await turnOn(big),
-        match: await heaviestMatch(service.db, big.leagueId),
+        match: await heaviestMatch(service.db, database.league.leagueId),
         /** A write that changes nothing shown, so every page of the league is made afresh. */
         forget: async () => {
-          const { id, name } = written.ground;
+          const { id, name } = database.league.ground;
           await post(big, "GroundUpdate", { name, ground_id: id });
         },
       },
-      demo: { path: await turnOn(demo), match: await heaviestMatch(service.db, demo.leagueId) },
-      close: () => service.close(),
+      demo: { path: await turnOn(demo), match: await heaviestMatch(service.db, leagueId) },
+      close,
     };
   } catch (error) {
-    await service.close();
+    await close();
     throw error;
   }
 }

@@ -2,6 +2,7 @@
 // served from the page cache against a bare file server sending the same bytes, first renders
 // of every kind of page after a write, and Lighthouse's scores of a scorecard of a demo-sized
 // league. Run on demand: npm run bench:public (-- --no-lighthouse to leave Lighthouse out).
+import { describeBuild } from "../stats/league-file.ts";
 import { comparePageWithFile } from "./cached-page.ts";
 import { timeFirstRenders } from "./first-renders.ts";
 import { closeConnections, getOk } from "./http-get.ts";
@@ -11,11 +12,6 @@ import { type PageService, startPageService } from "./page-service.ts";
 const withLighthouse = !process.argv.includes("--no-lighthouse");
 // Raised, not removed: the limit's bookkeeping is part of every page request.
 const publicPagesPerMinute = 100_000_000;
-
-setTimeout(() => {
-  console.error("public pages bench: gave up after 900 s");
-  process.exit(1);
-}, 900_000).unref();
 
 async function lighthouseScores(service: PageService) {
   const { demo } = service;
@@ -40,12 +36,18 @@ async function lighthouseScores(service: PageService) {
 }
 
 const service = await startPageService(publicPagesPerMinute);
+// From here on, not while the league is built: a first build takes minutes.
+setTimeout(() => {
+  console.error("public pages bench: gave up after 900 s");
+  process.exit(1);
+}, 900_000).unref();
 try {
   const { big } = service;
   const scorecard = `${service.baseUrl}${big.path}m/${big.match.id}/`;
   console.log(
-    `Public pages of a league of ${big.matches.toLocaleString("en")} scored matches (written in ${big.seconds.toFixed(1)} s), over loopback HTTP;`,
+    `Public pages of a league of ${big.matches.toLocaleString("en")} scored matches (${big.balls.toLocaleString("en")} balls), over loopback HTTP;`,
   );
+  console.log(`  the league was ${describeBuild(big.build)};`);
   console.log(
     `  the scorecard is match ${big.match.id}'s, the longest (${big.match.innings} innings, ${big.match.lines} batting lines).`,
   );

@@ -1,32 +1,34 @@
-import { methodPrefix } from "#contract/methods.ts";
-import { startThrowawayService } from "#server/testing/throwaway-service.ts";
+import { benchLeagueDatabase, benchOfficial } from "./league-file.ts";
+import { serveLeague } from "./league-service.ts";
 import { type LeagueShape, matchCount } from "./league-shape.ts";
-import { writeScoredLeague } from "./scored-league.ts";
 import type { Members } from "./searches.ts";
 
 /** A search the service did not answer with rows, e.g. a method that is not there yet. */
 export class Unanswered extends Error {}
 
-/** The whole service on its own database, listening on loopback, holding one scored league. */
+/** The whole service on its own copy of the bench league of `shape`, listening on loopback. */
 export async function startBenchLeague(shape: LeagueShape) {
-  const service = await startThrowawayService({ listen: true, verification: "Bench-Verify" });
+  const database = await benchLeagueDatabase(shape);
+  const service = await serveLeague(database.location).catch(async (error: unknown) => {
+    await database.drop();
+    throw error;
+  });
+  const close = async () => {
+    await service.close();
+    await database.drop();
+  };
   try {
-    const official = await service.addOfficial({ email: "bench@example.org" });
-    const start = performance.now();
-    const league = writeScoredLeague(service.location, official.leagueId, shape);
-    const seconds = (performance.now() - start) / 1000;
-    const headers = { "content-type": "application/json; charset=utf-8", cookie: official.cookie };
-
-    const bodyOf = (members: Members) =>
-      JSON.stringify({ ...members, verificationID: service.verification });
-    const send = (method: string, body: string) =>
-      fetch(`${service.baseUrl}${methodPrefix}${method}`, { method: "POST", headers, body });
+    const official = await service.signIn(benchOfficial.email);
+    const { league } = database;
 
     /** Sends one search; resolves with the ms until its reply was read, and its rows. */
     const post = async (method: string, members: Members) => {
-      const body = bodyOf({ ...members, UserId: official.userId });
       const sent = performance.now();
-      const reply = await send(method, body);
+      const reply = await service.call(
+        method,
+        { ...members, UserId: official.userId },
+        official.cookie,
+      );
       const text = await reply.text();
       const elapsed = performance.now() - sent;
       const rows = reply.ok ? (JSON.parse(text) as { d: unknown }).d : undefined;
@@ -39,21 +41,14 @@ export async function startBenchLeague(shape: LeagueShape) {
     /** A write that changes no figure, so the league's kept replies are dropped. */
     const forget = async () => {
       const { id, name } = league.ground;
-      const reply = await send("GroundUpdate", bodyOf({ name, ground_id: id }));
+      const reply = await service.call("GroundUpdate", { name, ground_id: id }, official.cookie);
       await reply.text();
       if (!reply.ok) throw new Error(`GroundUpdate: ${reply.status} ${reply.statusText}`);
     };
 
-    return {
-      matches: matchCount(shape),
-      league,
-      seconds,
-      post,
-      forget,
-      close: () => service.close(),
-    };
+    return { matches: matchCount(shape), league, build: database.build, post, forget, close };
   } catch (error) {
-    await service.close();
+    await close();
     throw error;
   }
 }

@@ -1,3 +1,6 @@
+import type { Transaction } from "kysely";
+import type { Database } from "#server/db/schema.ts";
+import type { RegisterTable } from "#server/db/tables/master.ts";
 import {
   groundNames,
   personName,
@@ -7,80 +10,102 @@ import {
 } from "#server/demo/name-pools.ts";
 import { playerProfile, squadRoles } from "#server/demo/player-profiles.ts";
 import type { SeededRandom } from "#server/demo/seeded-random.ts";
-import type { Player } from "./innings-card.ts";
+import type { SquadPlayer } from "#server/demo/tournament-writer.ts";
 import { gradeNames, type LeagueShape } from "./league-shape.ts";
-import type { LeagueInserts } from "./row-inserts.ts";
+
+type Trx = Transaction<Database>;
 
 export interface Squad {
   readonly teamId: number;
-  readonly players: readonly Player[];
+  readonly players: readonly SquadPlayer[];
 }
 
 export interface Registers {
   readonly seasons: readonly { readonly id: number; readonly year: number }[];
   /** Each grade with its own clubs. */
   readonly grades: readonly { readonly id: number; readonly squads: readonly Squad[] }[];
+  readonly teamNames: ReadonlyMap<number, string>;
   readonly umpireIds: readonly number[];
   readonly groundIds: readonly number[];
   /** Renamed to its own name, it is a write that changes no figure. */
   readonly ground: { readonly id: number; readonly name: string };
 }
 
-function squadOf(
-  insert: LeagueInserts,
+async function insertNamed(trx: Trx, table: RegisterTable, leagueId: number, names: string[]) {
+  const ids: number[] = [];
+  for (const name of names) {
+    const { id } = await trx
+      .insertInto(table)
+      .values({ league_id: leagueId, name })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    ids.push(id);
+  }
+  return ids;
+}
+
+async function squadOf(
+  trx: Trx,
   team: { readonly leagueId: number; readonly teamId: number; readonly size: number },
   context: { readonly home: string; readonly today: string; readonly random: SeededRandom },
-): Squad {
+): Promise<Squad> {
   const { random } = context;
   const taken = new Set<string>();
-  const players = squadRoles(team.size, random).map((speciality) => {
+  const players: SquadPlayer[] = [];
+  for (const speciality of squadRoles(team.size, random)) {
     let name = personName(random);
     // The squad lists show names only, so no two players of a team share one.
     while (taken.has(`${name.first} ${name.surname}`)) name = personName(random);
     taken.add(`${name.first} ${name.surname}`);
-    const id = insert.player({
-      league_id: team.leagueId,
-      team_id: team.teamId,
-      first_name: name.first,
-      surname: name.surname,
-      ...playerProfile(speciality, context.home, context.today, random),
-    });
-    return { id, speciality };
-  });
+    const profile = playerProfile(speciality, context.home, context.today, random);
+    const { id } = await trx
+      .insertInto("player")
+      .values({
+        league_id: team.leagueId,
+        team_id: team.teamId,
+        first_name: name.first,
+        surname: name.surname,
+        ...profile,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    players.push({ id, speciality, bowlingStyle: profile.bowling_style });
+  }
   return { teamId: team.teamId, players };
 }
 
 /** Seasons, grades with their clubs and squads, umpires and grounds. */
-export function insertRegisters(
-  insert: LeagueInserts,
+export async function insertRegisters(
+  trx: Trx,
   leagueId: number,
   shape: LeagueShape,
   random: SeededRandom,
-): Registers {
-  const named = (add: (row: { league_id: number; name: string }) => number, names: string[]) =>
-    names.map((name) => add({ league_id: leagueId, name }));
+): Promise<Registers> {
   const firstYear = shape.lastYear - shape.seasons + 1;
   const years = Array.from({ length: shape.seasons }, (_, n) => firstYear + n);
-  const seasonIds = named(insert.season, years.map(String));
-  const gradeIds = named(insert.grade, gradeNames.slice(0, shape.grades));
-  const teamIds = named(insert.team, teamNames(random, shape.grades * shape.teamsPerGrade));
+  const seasonIds = await insertNamed(trx, "season", leagueId, years.map(String));
+  const gradeIds = await insertNamed(trx, "grade", leagueId, gradeNames.slice(0, shape.grades));
+  const clubs = teamNames(random, shape.grades * shape.teamsPerGrade);
+  const teamIds = await insertNamed(trx, "team", leagueId, clubs);
   const context = {
     home: random.pick(playerDetails.nationality.slice(0, -1)),
     today: `${shape.lastYear}-12-31`,
     random,
   };
-  const squads = teamIds.map((teamId) =>
-    squadOf(insert, { leagueId, teamId, size: shape.playersPerTeam }, context),
-  );
-  const umpireIds = named(insert.umpire, personNames(random, shape.umpires));
+  const squads: Squad[] = [];
+  for (const teamId of teamIds) {
+    squads.push(await squadOf(trx, { leagueId, teamId, size: shape.playersPerTeam }, context));
+  }
+  const umpireIds = await insertNamed(trx, "umpire", leagueId, personNames(random, shape.umpires));
   const grounds = groundNames(random, shape.grounds);
-  const groundIds = named(insert.ground, grounds);
+  const groundIds = await insertNamed(trx, "ground", leagueId, grounds);
   return {
     seasons: years.map((year, n) => ({ id: seasonIds[n] ?? 0, year })),
     grades: gradeIds.map((id, g) => ({
       id,
       squads: squads.slice(g * shape.teamsPerGrade, (g + 1) * shape.teamsPerGrade),
     })),
+    teamNames: new Map(teamIds.map((id, n) => [id, clubs[n] ?? ""])),
     umpireIds,
     groundIds,
     ground: { id: groundIds[0] ?? 0, name: grounds[0] ?? "" },

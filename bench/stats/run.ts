@@ -3,17 +3,13 @@
 // the same shape: a search that uses its indexes costs about the same in both. Run on demand:
 // npm run bench:stats.
 import { type BenchLeague, startBenchLeague, Unanswered } from "./bench-league.ts";
+import { describeBuild } from "./league-file.ts";
 import { bigLeague, smallLeague } from "./league-shape.ts";
 import { type Search, searches } from "./searches.ts";
 
 const warmUp = 20;
 const runs = 101;
 const target = 2;
-
-setTimeout(() => {
-  console.error("stats bench: gave up after 600 s");
-  process.exit(1);
-}, 600_000).unref();
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,8 +22,8 @@ function describe(league: BenchLeague) {
   const rows = league.league.rows;
   return (
     `${count(league.matches)} scored matches (${count(rows.innings)} innings, ` +
-    `${count(rows.batting_entry)} batting and ${count(rows.bowling_entry)} bowling entries) ` +
-    `written in ${league.seconds.toFixed(1)} s`
+    `${count(rows.ball)} balls, ${count(rows.batting_entry)} batting and ` +
+    `${count(rows.bowling_entry)} bowling entries),\n    ${describeBuild(league.build)}`
   );
 }
 
@@ -56,6 +52,11 @@ async function timeSearch(search: Search, leagues: readonly BenchLeague[]) {
 const leagues: BenchLeague[] = [];
 try {
   for (const shape of [smallLeague, bigLeague]) leagues.push(await startBenchLeague(shape));
+  // From here on, not while the leagues are built: a first build takes minutes.
+  setTimeout(() => {
+    console.error("stats bench: gave up after 600 s");
+    process.exit(1);
+  }, 600_000).unref();
   const [small, big] = leagues as [BenchLeague, BenchLeague];
   console.log("Statistics searches: one season, grade, format, tournament, team and player");
   console.log(

@@ -1,10 +1,13 @@
-import SQLite from "better-sqlite3";
+import type { Kysely, Transaction } from "kysely";
+import { writeLeague } from "#server/db/league-writes.ts";
+import type { Database } from "#server/db/schema.ts";
+import { type MatchScore, scoreMatches } from "#server/demo/match-scoring.ts";
+import { insertScorecards } from "#server/demo/scorecard-writer.ts";
 import { SeededRandom } from "#server/demo/seeded-random.ts";
 import { addDays } from "#server/demo/tournament-writer.ts";
+import { insertFixture, type NamedFixture } from "./league-fixtures.ts";
 import { insertRegisters, type Registers, type Squad } from "./league-registers.ts";
 import { formatOf, gradeNames, type LeagueShape } from "./league-shape.ts";
-import { type LeagueInserts, leagueInserts } from "./row-inserts.ts";
-import { insertScoredMatch, type Played } from "./scored-match.ts";
 
 export interface TeamPlayer {
   readonly teamId: number;
@@ -24,14 +27,23 @@ export interface SearchPool {
   readonly umpireIds: readonly number[];
 }
 
+const scoringTables = [
+  "match_result",
+  "innings",
+  "batting_entry",
+  "bowling_entry",
+  "ball",
+] as const;
+
 export interface ScoredLeague {
+  readonly leagueId: number;
   readonly pools: readonly SearchPool[];
   readonly ground: Registers["ground"];
   /** Rows written to each scoring table. */
   readonly rows: Readonly<Record<(typeof scoringTables)[number], number>>;
 }
 
-const scoringTables = ["match_result", "innings", "batting_entry", "bowling_entry"] as const;
+type Trx = Transaction<Database>;
 
 const matchDays: Record<number, number> = { 300: 3, 400: 4, 500: 5 };
 
@@ -50,35 +62,53 @@ function distinct(pairs: readonly TeamPlayer[]): TeamPlayer[] {
   return [...new Map(pairs.map((pair) => [`${pair.teamId}/${pair.playerId}`, pair])).values()];
 }
 
-function poolOf(base: Omit<SearchPool, "players" | "bowlers" | "umpireIds">, played: Played[]) {
+function poolOf(
+  base: Omit<SearchPool, "players" | "bowlers" | "umpireIds">,
+  fixtures: readonly NamedFixture[],
+  scores: readonly MatchScore[],
+): SearchPool {
   return {
     ...base,
     players: distinct(
-      played.flatMap((match) =>
-        match.sides.flatMap((side) =>
+      fixtures.flatMap(({ match }) =>
+        [match.team1, match.team2].flatMap((side) =>
           side.eleven.map((p) => ({ teamId: side.teamId, playerId: p.id })),
         ),
       ),
     ),
-    bowlers: distinct(played.flatMap((match) => match.bowlers)),
-    umpireIds: [...new Set(played.flatMap((match) => match.umpireIds))],
+    bowlers: distinct(
+      scores.flatMap((score) =>
+        score.innings.flatMap(({ card }) =>
+          card.play.bowlers.map((line) => ({
+            teamId: card.fielding.teamId,
+            playerId: line.player,
+          })),
+        ),
+      ),
+    ),
+    umpireIds: [...new Set(fixtures.flatMap((fixture) => fixture.umpireIds))],
   };
 }
 
 /**
  * Two groups, each of half the grade's teams. The rounds still pair any two teams, so a match
- * between the halves is of neither group, as a tournament's later stages are; no random draw
- * is spent, so the cards are those the league had before it had groups.
+ * between the halves is of neither group, as a tournament's later stages are.
  */
-function groupsOf(
-  insert: LeagueInserts,
+async function groupsOf(
+  trx: Trx,
   leagueId: number,
   tournamentId: number,
   squads: readonly Squad[],
 ) {
-  const groupIds = ["A", "B"].map((name) =>
-    insert.group({ league_id: leagueId, tournament_id: tournamentId, name }),
-  );
+  const groupIds: number[] = [];
+  for (const name of ["A", "B"]) {
+    const { id } = await trx
+      .insertInto("tournament_group")
+      .values({ league_id: leagueId, tournament_id: tournamentId, name })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    groupIds.push(id);
+  }
   const half = new Map(squads.map((squad, n) => [squad.teamId, n < squads.length / 2 ? 0 : 1]));
   const groupOf = ([home, away]: readonly [Squad, Squad]) => {
     const group = half.get(home.teamId);
@@ -87,89 +117,106 @@ function groupsOf(
   return { groupIds, groupOf };
 }
 
-function insertTournaments(
-  insert: LeagueInserts,
+interface Planned {
+  readonly leagueId: number;
+  readonly season: Registers["seasons"][number];
+  readonly s: number;
+  readonly grade: Registers["grades"][number];
+  readonly g: number;
+  readonly t: number;
+}
+
+/** One tournament, its fixtures and elevens, then every match scored ball by ball. */
+async function insertTournament(
+  trx: Trx,
+  shape: LeagueShape,
+  league: Registers,
+  plan: Planned,
+  random: SeededRandom,
+): Promise<SearchPool> {
+  const { leagueId, season, grade } = plan;
+  const { overLimit, title } = formatOf(plan.s, plan.t);
+  // Tournaments of a grade follow each other from April, a round each weekend.
+  const firstDate = addDays(`${season.year}-04-05`, 7 * plan.t * shape.rounds);
+  const lastDate = addDays(firstDate, 7 * (shape.rounds - 1) + (matchDays[overLimit] ?? 1) - 1);
+  const { id: tournamentId } = await trx
+    .insertInto("tournament")
+    .values({
+      league_id: leagueId,
+      season_id: season.id,
+      grade_id: grade.id,
+      name: `${season.year} ${gradeNames[plan.g]} ${title}`,
+      over_limit: overLimit,
+      start_date: firstDate,
+      end_date: lastDate,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const { groupIds, groupOf } = await groupsOf(trx, leagueId, tournamentId, grade.squads);
+  const fixtures: NamedFixture[] = [];
+  for (const [r, round] of roundsOf(grade.squads, shape.rounds, random).entries()) {
+    for (const squads of round) {
+      const fixture = {
+        leagueId,
+        tournamentId,
+        groupId: groupOf(squads),
+        overLimit,
+        date: addDays(firstDate, 7 * r),
+        squads,
+        umpireIds: league.umpireIds,
+        groundIds: league.groundIds,
+      };
+      fixtures.push(await insertFixture(trx, fixture, random));
+    }
+  }
+  const played = fixtures.map((fixture) => fixture.match);
+  const scores = scoreMatches(played, league.teamNames, random);
+  await insertScorecards(trx, leagueId, scores);
+  const base = { seasonId: season.id, year: season.year, gradeId: grade.id, tournamentId };
+  return poolOf({ ...base, overLimit, groupIds }, fixtures, scores);
+}
+
+async function rowCounts(db: Kysely<Database>, leagueId: number): Promise<ScoredLeague["rows"]> {
+  const rows: Partial<Record<(typeof scoringTables)[number], number>> = {};
+  for (const table of scoringTables) {
+    const { n } = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("league_id", "=", leagueId)
+      .executeTakeFirstOrThrow();
+    rows[table] = Number(n);
+  }
+  return rows as ScoredLeague["rows"];
+}
+
+/**
+ * Writes a league of `shape` into `leagueId`, as a scorer would: the master data straight into
+ * its tables, then each tournament's matches simulated ball by ball by the demo and logged
+ * through the service's scoring path, one league write per tournament. The same seed always
+ * gives the same league.
+ */
+export async function writeScoredLeague(
+  db: Kysely<Database>,
   leagueId: number,
   shape: LeagueShape,
-  random: SeededRandom,
-  league: Registers,
-) {
+  seed = 2026,
+): Promise<ScoredLeague> {
+  const random = new SeededRandom(seed);
+  const league = await writeLeague(db, leagueId, (trx) =>
+    insertRegisters(trx, leagueId, shape, random),
+  );
   const pools: SearchPool[] = [];
   for (const [s, season] of league.seasons.entries()) {
     for (const [g, grade] of league.grades.entries()) {
       for (let t = 0; t < shape.tournaments; t += 1) {
-        const { overLimit, title } = formatOf(s, t);
-        // Tournaments of a grade follow each other from April, a round each weekend.
-        const firstDate = addDays(`${season.year}-04-05`, 7 * t * shape.rounds);
-        const lastDate = addDays(
-          firstDate,
-          7 * (shape.rounds - 1) + (matchDays[overLimit] ?? 1) - 1,
-        );
-        const tournamentId = insert.tournament({
-          league_id: leagueId,
-          season_id: season.id,
-          grade_id: grade.id,
-          name: `${season.year} ${gradeNames[g]} ${title}`,
-          over_limit: overLimit,
-          start_date: firstDate,
-          end_date: lastDate,
-        });
-        const { groupIds, groupOf } = groupsOf(insert, leagueId, tournamentId, grade.squads);
-        const played = roundsOf(grade.squads, shape.rounds, random).flatMap((round, r) =>
-          round.map((squads) =>
-            insertScoredMatch(
-              insert,
-              {
-                leagueId,
-                tournamentId,
-                groupId: groupOf(squads),
-                overLimit,
-                date: addDays(firstDate, 7 * r),
-                squads,
-                umpireIds: league.umpireIds,
-                groundIds: league.groundIds,
-              },
-              random,
-            ),
+        const plan = { leagueId, season, s, grade, g, t };
+        pools.push(
+          await writeLeague(db, leagueId, (trx) =>
+            insertTournament(trx, shape, league, plan, random),
           ),
         );
-        const base = { seasonId: season.id, year: season.year, gradeId: grade.id, tournamentId };
-        pools.push(poolOf({ ...base, overLimit, groupIds }, played));
       }
     }
   }
-  return pools;
-}
-
-/**
- * Writes a league of `shape` into `leagueId` of the migrated database in `dbFile`, straight
- * through prepared statements in one transaction: the demo's ball-by-ball scoring would take
- * far too long for ten thousand matches.
- */
-export function writeScoredLeague(
-  dbFile: string,
-  leagueId: number,
-  shape: LeagueShape,
-  seed = 2026,
-): ScoredLeague {
-  const db = new SQLite(dbFile);
-  try {
-    db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
-    const insert = leagueInserts(db);
-    const random = new SeededRandom(seed);
-    const { league, pools } = db.transaction(() => {
-      const registers = insertRegisters(insert, leagueId, shape, random);
-      return {
-        league: registers,
-        pools: insertTournaments(insert, leagueId, shape, random, registers),
-      };
-    })();
-    const count = (table: string) =>
-      db.prepare(`select count(*) from "${table}" where league_id = ?`).pluck().get(leagueId);
-    const rows = Object.fromEntries(scoringTables.map((table) => [table, Number(count(table))]));
-    return { pools, ground: league.ground, rows: rows as ScoredLeague["rows"] };
-  } finally {
-    db.close();
-  }
+  return { leagueId, pools, ground: league.ground, rows: await rowCounts(db, leagueId) };
 }
