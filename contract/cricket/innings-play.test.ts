@@ -505,3 +505,25 @@ it("random legal innings give cards whose sums agree", () => {
     { numRuns: 300 },
   );
 });
+
+it("an innings resumed from its snapshot goes on as if it had never stopped", () => {
+  fc.assert(
+    fc.property(fc.array(step, { maxLength: 150 }), fc.nat(150), (steps, stop) => {
+      const straight = new InningsPlay(rules());
+      let resumed: InningsPlay | undefined;
+      for (const [n, s] of steps.entries()) {
+        if (n === stop) {
+          const kept = JSON.parse(JSON.stringify(straight.snapshot()));
+          resumed = InningsPlay.resume(rules(), kept);
+          expect(resumed.endReason).toBe(straight.endReason);
+        }
+        if (straight.endReason !== "") break;
+        const ball = legalBall(straight, s);
+        straight.play(ball);
+        resumed?.play(ball);
+      }
+      if (resumed) expect(resumed.snapshot()).toEqual(straight.snapshot());
+    }),
+    { numRuns: 200 },
+  );
+});

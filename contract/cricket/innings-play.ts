@@ -72,6 +72,28 @@ export interface Refusal {
   readonly text: string;
 }
 
+/**
+ * An innings in progress as plain data: what it needs to carry on without playing its balls
+ * again. It holds no rule; the innings it resumes is judged by the rules it is given then.
+ */
+export interface PlaySnapshot {
+  readonly seq: number;
+  readonly runs: number;
+  readonly balls: number;
+  readonly wickets: number;
+  readonly extras: Extras;
+  readonly striker: number;
+  readonly nonStriker: number;
+  readonly bowler: number;
+  readonly freeHit: boolean;
+  readonly batters: readonly BatterLine[];
+  readonly bowlers: readonly BowlerLine[];
+  readonly falls: readonly FallLine[];
+  readonly lastOverBowlers: readonly number[];
+  readonly overBowlers: readonly number[];
+  readonly overConceded: number;
+}
+
 export class InningsPlay implements InningsView {
   seq = 0;
   runs = 0;
@@ -132,6 +154,56 @@ export class InningsPlay implements InningsView {
   /** The scorer's own end of the innings, after its last ball. */
   close(closing: InningsEnd): void {
     this.#closing = closing;
+  }
+
+  snapshot(): PlaySnapshot {
+    return {
+      seq: this.seq,
+      runs: this.runs,
+      balls: this.balls,
+      wickets: this.wickets,
+      extras: { ...this.extras },
+      striker: this.striker,
+      nonStriker: this.nonStriker,
+      bowler: this.bowler,
+      freeHit: this.freeHit,
+      batters: this.batters.map((line) => ({ ...line })),
+      bowlers: this.bowlers.map((line) => ({ ...line })),
+      falls: [...this.falls],
+      lastOverBowlers: [...this.lastOverBowlers],
+      overBowlers: [...this.#overBowlers],
+      overConceded: this.#overConceded,
+    };
+  }
+
+  /** The innings as a snapshot left it, its end worked out again by these rules. */
+  static resume(rules: InningsRules, from: PlaySnapshot): InningsPlay {
+    const play = new InningsPlay(rules);
+    Object.assign(play.extras, from.extras);
+    play.seq = from.seq;
+    play.runs = from.runs;
+    play.balls = from.balls;
+    play.wickets = from.wickets;
+    play.striker = from.striker;
+    play.nonStriker = from.nonStriker;
+    play.bowler = from.bowler;
+    play.freeHit = from.freeHit;
+    for (const line of from.batters) {
+      const copy = { ...line };
+      play.batters.push(copy);
+      play.#batterOf.set(copy.player, copy);
+    }
+    for (const line of from.bowlers) {
+      const copy = { ...line };
+      play.bowlers.push(copy);
+      play.#bowlerOf.set(copy.player, copy);
+    }
+    play.falls.push(...from.falls);
+    play.lastOverBowlers = [...from.lastOverBowlers];
+    play.#overBowlers = [...from.overBowlers];
+    play.#overConceded = from.overConceded;
+    if (play.seq > 0) play.#endedBy = play.#endOf();
+    return play;
   }
 
   /** Plays the ball, or answers why the Laws refuse it and changes nothing. */

@@ -76,7 +76,7 @@ describe("the scorecard tables after the ball log came in", () => {
     for (const table of tables) {
       const extra =
         table === "innings"
-          ? { penalty: 0, closing: "", ended: "", log_length: 0, super_over: 0 }
+          ? { penalty: 0, closing: "", ended: "", log_length: 0, log_state: "", super_over: 0 }
           : table === "batting_entry"
             ? { fielder2_id: null }
             : {};
@@ -116,7 +116,7 @@ describe("the scorecard tables after the ball log came in", () => {
       ...{ league_id: league, match_id: match.id, number: 3 },
       ...{ batting_team_id: match.team2_id, fielding_team_id: match.team1_id },
       ...{ byes: 0, leg_byes: 0, wide_extras: 0, no_ball_extras: 0, penalty: 0 },
-      ...{ closing: "" as const, ended: "" as const, log_length: 0, super_over: 1 },
+      ...{ closing: "" as const, ended: "" as const, log_length: 0, log_state: "", super_over: 1 },
     };
     await db.insertInto("innings").values(superOver).execute();
     await expect(

@@ -1,6 +1,11 @@
 import type { Kysely, Selectable, Transaction } from "kysely";
 import { type BallFacts, isLegal } from "#contract/cricket/ball.ts";
-import { type InningsPlay, inningsState, playInnings } from "#contract/cricket/innings-play.ts";
+import {
+  InningsPlay,
+  inningsState,
+  type PlaySnapshot,
+  playInnings,
+} from "#contract/cricket/innings-play.ts";
 import type { InningsState } from "#contract/records.ts";
 import { type InningsClosing, isMultiDay } from "#contract/values.ts";
 import { counted, deliveryLabel } from "#server/cricket/index.ts";
@@ -11,7 +16,13 @@ import { refuse } from "#server/http/service-error.ts";
 import { writeDerived } from "./derived-entries.ts";
 import { isSuperOver, playedBefore, playOrder } from "./innings-order.ts";
 import { newInnings } from "./innings-rows.ts";
-import { ballsOf, type LogFacts, readLogFacts, type StoredInnings } from "./log-facts.ts";
+import {
+  ballsOf,
+  type LogFacts,
+  type LoggedRow,
+  readLogFacts,
+  type StoredInnings,
+} from "./log-facts.ts";
 import { byBall, type LogPlace, logPlace, rulesOf, type Totals } from "./log-innings.ts";
 
 type Trx = Transaction<Database>;
@@ -33,7 +44,7 @@ export type LogChange =
   | { readonly kind: "undo"; readonly key: string }
   | { readonly kind: "close"; readonly closing: InningsClosing };
 
-type StoredBall = Selectable<BallRow>;
+type StoredBall = LoggedRow;
 
 export const factsOf = (row: StoredBall): BallFacts => ({
   striker_id: row.striker_id,
@@ -197,7 +208,8 @@ async function storeBalls(
     case "undo":
       await trx
         .deleteFrom("ball")
-        .where("id", "=", log.at(-1)?.id ?? 0)
+        .where("innings_id", "=", at.inningsId)
+        .where("seq", "=", log.length)
         .execute();
       return;
     case "close":
@@ -291,6 +303,62 @@ async function keepSuperOverWinner(
   }
 }
 
+/** How the innings stood after its last ball, where that is kept with its log. */
+function snapshotOf(stored: StoredInnings | undefined): PlaySnapshot | undefined {
+  if (!stored || stored.log_state === "") return undefined;
+  const snapshot = JSON.parse(stored.log_state) as PlaySnapshot;
+  return snapshot.seq === stored.log_length ? snapshot : undefined;
+}
+
+/**
+ * The next ball onto the innings as it stood after its last, with no need to read or play its
+ * log again: the common case, a ball as it is bowled. Only a ball sent twice reads a ball back.
+ */
+async function scoreNext(
+  trx: Trx,
+  leagueId: number,
+  place: LogPlace & { readonly stored: StoredInnings },
+  change: BallChange,
+  snapshot: PlaySnapshot,
+): Promise<InningsState> {
+  const { stored, facts } = place;
+  const totals = totalsOf(facts, new Map());
+  const resumed = () => {
+    const play = InningsPlay.resume(
+      { ...rulesOf(place, totals), closing: stored.closing },
+      snapshot,
+    );
+    play.close(stored.closing);
+    return play;
+  };
+  const known = await trx
+    .selectFrom("ball")
+    .selectAll()
+    .where("innings_id", "=", stored.id)
+    .where("ball_key", "=", change.key)
+    .executeTakeFirst();
+  const again = known?.seq === change.seq && sameFacts(factsOf(known), change.ball);
+  if (again) return inningsState(resumed());
+  if (known || change.seq <= stored.log_length) {
+    // Another phone's ball, named as the log names it.
+    playChange(place, change, await ballsOf(trx, stored.id), totals);
+  }
+  if (change.seq > stored.log_length + 1) {
+    refuse(
+      409,
+      `The innings has ${counted(stored.log_length, "ball")}; ball ${change.seq} cannot come next.`,
+    );
+  }
+  const play = resumed();
+  const refusal = play.play(change.ball);
+  if (refusal) refuse(409, `Ball ${refusal.label}: ${refusal.text}`);
+  const at = { leagueId, inningsId: stored.id };
+  await storeBalls(trx, at, change, []);
+  await writeDerived(trx, at, play, snapshot);
+  await keepSuperOverWinner(trx, facts, new Map([[place.number, play]]));
+  return inningsState(play);
+}
+
 /** Makes the change to the innings' log, or refuses it in words and changes nothing. */
 export async function changeLog(
   trx: Trx,
@@ -301,7 +369,12 @@ export async function changeLog(
 ): Promise<InningsState> {
   const facts = await matchFacts(trx, leagueId, matchId);
   const place = logPlace(facts, number);
-  const log = place.stored ? await ballsOf(trx, place.stored.id) : [];
+  const { stored } = place;
+  const snapshot = snapshotOf(stored);
+  if (change.kind === "score" && stored && snapshot) {
+    return scoreNext(trx, leagueId, { ...place, stored }, change, snapshot);
+  }
+  const log = stored ? await ballsOf(trx, stored.id) : [];
   const replayed = new Map<number, InningsPlay>();
   const totals = totalsOf(facts, replayed);
   const play = playChange(place, change, log, totals);

@@ -1,5 +1,10 @@
 import type { Transaction } from "kysely";
-import type { BatterLine, BowlerLine, InningsPlay } from "#contract/cricket/innings-play.ts";
+import type {
+  BatterLine,
+  BowlerLine,
+  InningsPlay,
+  PlaySnapshot,
+} from "#contract/cricket/innings-play.ts";
 import type { Database } from "#server/db/schema.ts";
 
 type Trx = Transaction<Database>;
@@ -81,14 +86,57 @@ async function keepInStep<R extends Row>(
   }
 }
 
-/** Writes what the played balls make of the innings: its entries, extras and state. */
+/**
+ * The rows after a ball added at the end, from those the innings had before it: only the lines
+ * the ball changed are rewritten, by their player, and the batsmen and bowlers it brought on
+ * added. Nothing is read.
+ */
+async function stepOn<R extends Row>(
+  trx: Trx,
+  at: { readonly leagueId: number; readonly inningsId: number },
+  { name, rows }: Table<R>,
+  before: readonly R[],
+): Promise<void> {
+  for (const [n, old] of before.entries()) {
+    const row = rows[n];
+    if (!row || same(old, row)) continue;
+    await trx
+      .updateTable(name)
+      .set(row as never)
+      .where("innings_id", "=", at.inningsId)
+      .where("player_id", "=", row.player_id)
+      .execute();
+  }
+  const added = rows.slice(before.length);
+  if (added.length > 0) {
+    await trx
+      .insertInto(name)
+      .values(
+        added.map((row) => ({ ...row, league_id: at.leagueId, innings_id: at.inningsId })) as never,
+      )
+      .execute();
+  }
+}
+
+/**
+ * Writes what the played balls make of the innings: its entries, extras and state. `before` is
+ * how it stood before a ball added at the end, whose rows are then written without reading them.
+ */
 export async function writeDerived(
   trx: Trx,
   at: { readonly leagueId: number; readonly inningsId: number },
   play: InningsPlay,
+  before?: PlaySnapshot,
 ): Promise<void> {
-  await keepInStep(trx, at, { name: "batting_entry", rows: play.batters.map(battingRow) });
-  await keepInStep(trx, at, { name: "bowling_entry", rows: play.bowlers.map(bowlingRow) });
+  const batting = { name: "batting_entry" as const, rows: play.batters.map(battingRow) };
+  const bowling = { name: "bowling_entry" as const, rows: play.bowlers.map(bowlingRow) };
+  if (before) {
+    await stepOn(trx, at, batting, before.batters.map(battingRow));
+    await stepOn(trx, at, bowling, before.bowlers.map(bowlingRow));
+  } else {
+    await keepInStep(trx, at, batting);
+    await keepInStep(trx, at, bowling);
+  }
   await trx
     .updateTable("innings")
     .set({
@@ -99,6 +147,7 @@ export async function writeDerived(
       penalty: play.extras.penalty,
       ended: play.endReason,
       log_length: play.seq,
+      log_state: play.seq === 0 ? "" : JSON.stringify(play.snapshot()),
     })
     .where("id", "=", at.inningsId)
     .execute();

@@ -29,6 +29,7 @@ export async function newInnings(
       closing: "",
       ended: "",
       log_length: 0,
+      log_state: "",
       super_over: innings.superOver ? 1 : 0,
     })
     .returning("id")

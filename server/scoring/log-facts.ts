@@ -1,6 +1,7 @@
-import type { Kysely, Selectable } from "kysely";
+import { type Kysely, type Selectable, sql } from "kysely";
+import { isPostgres } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
-import type { InningsRow, ReplacementRow } from "#server/db/tables/scoring.ts";
+import type { BallRow, InningsRow, ReplacementRow } from "#server/db/tables/scoring.ts";
 
 type Db = Kysely<Database>;
 
@@ -91,14 +92,24 @@ export async function readLogFacts(
 ): Promise<LogFacts | undefined> {
   const match = await matchOf(db, leagueId, matchId);
   if (!match) return undefined;
-  const [innings, elevens, replacements, players] = await Promise.all([
+  const [innings, people, replacements] = await Promise.all([
     inningsOf(db, leagueId, matchId),
+    // Both squads and whoever else an eleven names, with their places in the elevens.
     db
-      .selectFrom("playing_eleven")
-      .select(["team_id", "player_id"])
-      .where("league_id", "=", leagueId)
-      .where("match_id", "=", matchId)
-      .orderBy("id")
+      .selectFrom("player")
+      .leftJoin("playing_eleven as pe", (join) =>
+        join.onRef("pe.player_id", "=", "player.id").on("pe.match_id", "=", matchId),
+      )
+      .select(["player.id", "player.team_id", "player.first_name", "player.surname"])
+      .select(["pe.id as named", "pe.team_id as side"])
+      .where("player.league_id", "=", leagueId)
+      .where((eb) =>
+        eb.or([
+          eb("player.team_id", "in", [match.team1_id, match.team2_id]),
+          eb("pe.id", "is not", null),
+        ]),
+      )
+      .orderBy("player.id")
       .execute(),
     db
       .selectFrom("replacement")
@@ -107,32 +118,84 @@ export async function readLogFacts(
       .where("match_id", "=", matchId)
       .orderBy("id")
       .execute(),
-    db
-      .selectFrom("player")
-      .select(["id", "team_id", "first_name", "surname"])
-      .where("league_id", "=", leagueId)
-      .where((eb) =>
-        eb.or([
-          eb("team_id", "in", [match.team1_id, match.team2_id]),
-          eb(
-            "id",
-            "in",
-            eb.selectFrom("playing_eleven").select("player_id").where("match_id", "=", matchId),
-          ),
-        ]),
-      )
-      .orderBy("id")
-      .execute(),
   ]);
+  const elevens = people
+    .flatMap(({ id, named, side }) =>
+      named === null || side === null ? [] : [{ named, team_id: side, player_id: id }],
+    )
+    .sort((a, b) => a.named - b.named)
+    .map(({ team_id, player_id }) => ({ team_id, player_id }));
+  const players = people.map(({ id, team_id, first_name, surname }) => ({
+    id,
+    team_id,
+    first_name,
+    surname,
+  }));
   return { match, innings, elevens, replacements, players };
 }
 
-/** The innings' balls in the order bowled. */
-export function ballsOf(db: Db, inningsId: number) {
-  return db
+/** A ball as the log keeps it, with its number and the phone's key. */
+export type LoggedRow = Omit<Selectable<BallRow>, "league_id" | "innings_id">;
+
+/** How a ball's line reads, member by member; none holds a comma or a semicolon. */
+const members = [
+  "seq",
+  "striker_id",
+  "non_striker_id",
+  "bowler_id",
+  "bat_runs",
+  "boundary",
+  "wides",
+  "noballs",
+  "byes",
+  "legbyes",
+  "penalty",
+  "out_id",
+  "fielder_id",
+  "fielder2_id",
+  "ball_key",
+  "how_out",
+] as const;
+
+function rowOf(line: string): LoggedRow {
+  const f = line.split(",");
+  const n = (at: number) => Number(f[at]);
+  return {
+    seq: n(0),
+    striker_id: n(1),
+    non_striker_id: n(2),
+    bowler_id: n(3),
+    bat_runs: n(4),
+    boundary: n(5),
+    wides: n(6),
+    noballs: n(7),
+    byes: n(8),
+    legbyes: n(9),
+    penalty: n(10),
+    out_id: n(11),
+    fielder_id: n(12),
+    fielder2_id: n(13),
+    ball_key: f[14] ?? "",
+    how_out: (f[15] ?? "") as LoggedRow["how_out"],
+  };
+}
+
+/**
+ * The innings' balls in the order bowled. They come as one text, a line a ball, and are split
+ * here: made into rows by the driver, the balls of a long innings take several times as long.
+ */
+export async function ballsOf(db: Db, inningsId: number): Promise<LoggedRow[]> {
+  const line = sql.join(
+    members.map((column) => sql.ref(column)),
+    sql` || ',' || `,
+  );
+  const joined = isPostgres(db)
+    ? sql<string | null>`string_agg(${line}, ';' order by seq)`
+    : sql<string | null>`group_concat(${line}, ';' order by seq)`;
+  const row = await db
     .selectFrom("ball")
-    .selectAll()
+    .select(joined.as("balls"))
     .where("innings_id", "=", inningsId)
-    .orderBy("seq")
-    .execute();
+    .executeTakeFirst();
+  return row?.balls ? row.balls.split(";").map(rowOf) : [];
 }

@@ -44,7 +44,7 @@ function ballSums(db: Kysely<Database>, leagueId: number) {
     .selectFrom("ball")
     .select((eb) => [
       eb.fn.countAll().as("balls"),
-      eb.fn.max("id").as("last"),
+      eb.fn.max("seq").as("last"),
       ...ballColumns.map((column) => eb.fn.sum(column).as(column)),
       eb.fn.sum(eb.fn("length", ["how_out"])).as("how_out"),
       eb.fn.sum(eb.fn("length", ["ball_key"])).as("ball_key"),

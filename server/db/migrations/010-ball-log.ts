@@ -29,31 +29,7 @@ export const ballLogMigration: Migration = {
     // Kept by the ball log from the super overs' innings, as a figure of them.
     await sql`alter table match add column super_over_winner_id integer`.execute(db);
 
-    await leagueTable(db, "ball")
-      .ref("innings_id", "innings")
-      .integer("seq")
-      .text("ball_key")
-      .integer("striker_id")
-      .integer("non_striker_id")
-      .integer("bowler_id")
-      .integer("bat_runs")
-      .integer("boundary")
-      .integer("wides")
-      .integer("noballs")
-      .integer("byes")
-      .integer("legbyes")
-      .integer("penalty")
-      .text("how_out")
-      .integer("out_id")
-      .integer("fielder_id")
-      .integer("fielder2_id")
-      .check("seq", sql`seq >= 1`)
-      .check("runs", counts("bat_runs", "wides", "noballs", "byes", "legbyes", "penalty"))
-      .check("boundary", sql`boundary in (0, 1)`)
-      .check("how_out", sql.raw(`how_out in ('', ${howOuts})`))
-      .unique("seq", ["innings_id", "seq"])
-      .unique("key", ["innings_id", "ball_key"])
-      .create();
+    await ballTable(db);
 
     await leagueTable(db, "replacement")
       .ref("match_id", "match")
@@ -71,6 +47,53 @@ export const ballLogMigration: Migration = {
   },
 };
 
+/**
+ * An innings' balls, stored in its order: the key is the innings and the ball's number, and on
+ * SQLite the rows stand in that order too (without a rowid), so playing an innings again reads
+ * its balls side by side. Nothing refers to a ball, so it needs no id of its own.
+ */
+async function ballTable(db: Kysely<unknown>) {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  let table = db.schema
+    .createTable("ball")
+    .addColumn("league_id", "integer", (c) =>
+      c.notNull().references("league.id").onDelete("restrict"),
+    )
+    .addColumn("innings_id", "integer", (c) => c.notNull())
+    .addColumn("seq", "integer", (c) => c.notNull())
+    .addColumn("ball_key", "text", (c) => c.notNull());
+  // Every player a ball names is named by the entries it writes, whose keys keep him.
+  for (const column of ["striker_id", "non_striker_id", "bowler_id", "bat_runs", "boundary"]) {
+    table = table.addColumn(column, "integer", (c) => c.notNull());
+  }
+  for (const column of ["wides", "noballs", "byes", "legbyes", "penalty"]) {
+    table = table.addColumn(column, "integer", (c) => c.notNull());
+  }
+  table = table.addColumn("how_out", "text", (c) => c.notNull());
+  for (const column of ["out_id", "fielder_id", "fielder2_id"]) {
+    table = table.addColumn(column, "integer", (c) => c.notNull());
+  }
+  await table
+    .addPrimaryKeyConstraint("ball_pkey", ["innings_id", "seq"])
+    .addUniqueConstraint("ball_key", ["innings_id", "ball_key"])
+    .addForeignKeyConstraint(
+      "ball_innings_id",
+      ["innings_id", "league_id"],
+      "innings",
+      ["id", "league_id"],
+      (fk) => fk.onDelete("restrict").onUpdate("restrict"),
+    )
+    .addCheckConstraint("ball_seq", sql`seq >= 1`)
+    .addCheckConstraint(
+      "ball_runs",
+      counts("bat_runs", "wides", "noballs", "byes", "legbyes", "penalty"),
+    )
+    .addCheckConstraint("ball_boundary", sql`boundary in (0, 1)`)
+    .addCheckConstraint("ball_how_out", sql.raw(`how_out in ('', ${howOuts})`))
+    .$call((builder) => (postgres ? builder : builder.modifyEnd(sql`strict, without rowid`)))
+    .execute();
+}
+
 async function alterPostgres(db: Kysely<unknown>) {
   await sql`alter table innings
     drop constraint innings_number,
@@ -79,6 +102,7 @@ async function alterPostgres(db: Kysely<unknown>) {
     add column closing text not null default '',
     add column ended text not null default '',
     add column log_length bigint not null default 0,
+    add column log_state text not null default '',
     add column super_over bigint not null default 0,
     add constraint innings_penalty check (penalty >= 0),
     add constraint innings_closing check (${closing}),
@@ -121,6 +145,7 @@ async function rebuildSqlite(trx: Kysely<unknown>) {
     .integer("penalty")
     .text("closing", "ended")
     .integer("log_length")
+    .text("log_state")
     .integer("super_over")
     .check("number", inningsNumber)
     .check("two_sides", sql`batting_team_id <> fielding_team_id`)
@@ -170,9 +195,9 @@ async function rebuildSqlite(trx: Kysely<unknown>) {
 
   await sql`insert into innings (id, league_id, match_id, number, batting_team_id,
       fielding_team_id, byes, leg_byes, wide_extras, no_ball_extras, penalty, closing, ended,
-      log_length, super_over)
+      log_length, log_state, super_over)
     select id, league_id, match_id, number, batting_team_id, fielding_team_id, byes, leg_byes,
-      wide_extras, no_ball_extras, 0, '', '', 0, 0 from innings_before_balls`.execute(trx);
+      wide_extras, no_ball_extras, 0, '', '', 0, '', 0 from innings_before_balls`.execute(trx);
   await sql`insert into batting_entry (id, league_id, innings_id, player_id, how_out, fielder_id,
       fielder2_id, bowler_id, runs, balls, fours, sixes, score_at_fall, balls_at_fall)
     select id, league_id, innings_id, player_id, how_out, fielder_id, null, bowler_id, runs,

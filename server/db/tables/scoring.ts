@@ -31,13 +31,14 @@ export interface InningsRow {
   ended: InningsEnd;
   /** Balls in its log: above 0 the innings is scored ball by ball, its entries written by them. */
   log_length: number;
+  /** How the innings stands after its last ball, as JSON, so the next ball need not replay the log; "" for none. */
+  log_state: string;
   /** 1 for a super over, which counts in no statistics. */
   super_over: number;
 }
 
-/** One delivery of an innings, as the scorer sent it. */
+/** One delivery of an innings, as the scorer sent it; the innings and `seq` are its key. */
 export interface BallRow {
-  id: Generated<number>;
   league_id: number;
   innings_id: number;
   /** 1 for the innings' first ball. */
