@@ -1,6 +1,6 @@
 import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import type { RegisterTable } from "#server/db/tables/master.ts";
+import { insertNamed } from "#server/demo/league-generator.ts";
 import {
   groundNames,
   personName,
@@ -29,19 +29,6 @@ export interface Registers {
   readonly groundIds: readonly number[];
   /** Renamed to its own name, it is a write that changes no figure. */
   readonly ground: { readonly id: number; readonly name: string };
-}
-
-async function insertNamed(trx: Trx, table: RegisterTable, leagueId: number, names: string[]) {
-  const ids: number[] = [];
-  for (const name of names) {
-    const { id } = await trx
-      .insertInto(table)
-      .values({ league_id: leagueId, name })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    ids.push(id);
-  }
-  return ids;
 }
 
 async function squadOf(

@@ -52,7 +52,13 @@ const formats = [...tournamentTitles];
 
 type Tx = Kysely<Database>;
 
-async function insertNamed(tx: Tx, table: RegisterTable, leagueId: number, names: string[]) {
+/** Register records of these names, answering their ids in the same order. */
+export async function insertNamed(
+  tx: Tx,
+  table: RegisterTable,
+  leagueId: number,
+  names: readonly string[],
+) {
   const ids: number[] = [];
   for (const name of names) {
     const { id } = await tx

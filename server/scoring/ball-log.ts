@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import { type BallFacts, isLegal } from "#contract/cricket/ball.ts";
 import {
   InningsPlay,
@@ -11,7 +11,6 @@ import { type InningsClosing, isMultiDay } from "#contract/values.ts";
 import { counted, deliveryLabel } from "#server/cricket/index.ts";
 import { insertRows } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
-import type { BallRow } from "#server/db/tables/scoring.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { writeDerived } from "./derived-entries.ts";
 import { isSuperOver, playedBefore, playOrder } from "./innings-order.ts";

@@ -48,6 +48,21 @@ interface Table<R extends Row> {
   readonly rows: readonly R[];
 }
 
+async function addRows(
+  trx: Trx,
+  at: { readonly leagueId: number; readonly inningsId: number },
+  name: Table<Row>["name"],
+  rows: readonly Row[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  await trx
+    .insertInto(name)
+    .values(
+      rows.map((row) => ({ ...row, league_id: at.leagueId, innings_id: at.inningsId })) as never,
+    )
+    .execute();
+}
+
 async function keepInStep<R extends Row>(
   trx: Trx,
   at: { readonly leagueId: number; readonly inningsId: number },
@@ -75,15 +90,7 @@ async function keepInStep<R extends Row>(
   }
   const gone = stored.slice(kept).map((old) => old.id);
   if (gone.length > 0) await trx.deleteFrom(name).where("id", "in", gone).execute();
-  const added = rows.slice(kept);
-  if (added.length > 0) {
-    await trx
-      .insertInto(name)
-      .values(
-        added.map((row) => ({ ...row, league_id: at.leagueId, innings_id: at.inningsId })) as never,
-      )
-      .execute();
-  }
+  await addRows(trx, at, name, rows.slice(kept));
 }
 
 /**
@@ -107,15 +114,7 @@ async function stepOn<R extends Row>(
       .where("player_id", "=", row.player_id)
       .execute();
   }
-  const added = rows.slice(before.length);
-  if (added.length > 0) {
-    await trx
-      .insertInto(name)
-      .values(
-        added.map((row) => ({ ...row, league_id: at.leagueId, innings_id: at.inningsId })) as never,
-      )
-      .execute();
-  }
+  await addRows(trx, at, name, rows.slice(before.length));
 }
 
 /**
