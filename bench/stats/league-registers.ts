@@ -1,14 +1,7 @@
 import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
-import { insertNamed } from "#server/demo/league-generator.ts";
-import {
-  groundNames,
-  personName,
-  personNames,
-  playerDetails,
-  teamNames,
-} from "#server/demo/name-pools.ts";
-import { playerProfile, squadRoles } from "#server/demo/player-profiles.ts";
+import { insertNamed, insertSquad } from "#server/demo/league-generator.ts";
+import { groundNames, personNames, playerDetails, teamNames } from "#server/demo/name-pools.ts";
 import type { SeededRandom } from "#server/demo/seeded-random.ts";
 import type { SquadPlayer } from "#server/demo/tournament-writer.ts";
 import { gradeNames, type LeagueShape } from "./league-shape.ts";
@@ -36,28 +29,7 @@ async function squadOf(
   team: { readonly leagueId: number; readonly teamId: number; readonly size: number },
   context: { readonly home: string; readonly today: string; readonly random: SeededRandom },
 ): Promise<Squad> {
-  const { random } = context;
-  const taken = new Set<string>();
-  const players: SquadPlayer[] = [];
-  for (const speciality of squadRoles(team.size, random)) {
-    let name = personName(random);
-    // The squad lists show names only, so no two players of a team share one.
-    while (taken.has(`${name.first} ${name.surname}`)) name = personName(random);
-    taken.add(`${name.first} ${name.surname}`);
-    const profile = playerProfile(speciality, context.home, context.today, random);
-    const { id } = await trx
-      .insertInto("player")
-      .values({
-        league_id: team.leagueId,
-        team_id: team.teamId,
-        first_name: name.first,
-        surname: name.surname,
-        ...profile,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    players.push({ id, speciality, bowlingStyle: profile.bowling_style });
-  }
+  const players = await insertSquad(trx, team, context.home, context.today, context.random);
   return { teamId: team.teamId, players };
 }
 

@@ -71,7 +71,8 @@ export async function insertNamed(
   return ids;
 }
 
-async function insertSquad(
+/** A team's squad of `size` players, their roles and details drawn from `random`. */
+export async function insertSquad(
   tx: Tx,
   team: { readonly leagueId: number; readonly teamId: number; readonly size: number },
   home: string,
