@@ -36,6 +36,16 @@ describe("a method call's origin", () => {
     ["https for a plain http service", { host, origin: "https://kavrin.local:8080" }, refused],
     ["plain http for the public address", { host, origin: "http://cricket.example.org" }, refused],
     [
+      "a port that begins with ours",
+      { host: "kavrin.local:80", origin: "http://kavrin.local:8080" },
+      refused,
+    ],
+    [
+      "a site whose name begins with the public address",
+      { host, origin: "https://cricket.example.org.evil.example" },
+      refused,
+    ],
+    [
       "our own origin, sent cross-site",
       { host, origin: "http://kavrin.local:8080", "sec-fetch-site": "cross-site" },
       refused,
