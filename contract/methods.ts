@@ -446,6 +446,8 @@ export const methods = {
   GetPublicPages: method({ UserId: userId }, record<PublicPages>()),
   /** Turning on the first time makes the key; turning off and on again keeps it. */
   SetPublicPages: method({ enabled: flag, UserId: userId }, record<PublicPages>()),
+  /** Names the league for its pages: trimmed, one line, at most `leagueNameLength` characters. */
+  SetLeagueName: method({ name, UserId: userId }, record<PublicPages>()),
 } as const;
 
 type Entries = typeof methods;

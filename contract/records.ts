@@ -361,4 +361,6 @@ export interface PublicPages {
   readonly Enabled: boolean;
   /** The pages' address below the service's, "/p/<key>/"; "" until first turned on. */
   readonly Path: string;
+  /** The name the pages are headed with; "" while the league has none of its own. */
+  readonly Name: string;
 }

@@ -101,6 +101,9 @@ export const elevenSize = 11;
 /** Counted in UTF-16 units, on both sides. */
 export const groupNameLength = 5;
 
+/** The most characters (code points) of the name a league's public pages are headed with. */
+export const leagueNameLength = 100;
+
 /** The twelve full members of the world body, the leading associates, then "Other". */
 export const nationalities = [
   "Afghanistan",

@@ -97,6 +97,7 @@ describe.each([
       expect(await publicPagesOf(suite.service.db, leagueId)).toEqual({
         Enabled: true,
         Path: path,
+        Name: "",
       });
       // followed, it opens the league's pages in a tab of their own
       const [opened, followed] = await Promise.all([

@@ -68,7 +68,11 @@ describe("npm run user -- public", () => {
         `Turned on the public pages of ${league}; anyone with this address can read them:\n` +
         "(after the service's own address; set KAVRIN_PUBLIC_URL to see it in full)\n",
     });
-    expect(await pages()).toEqual({ Enabled: true, Path: `/p/${key}/` });
+    expect(await pages()).toEqual({
+      Enabled: true,
+      Path: `/p/${key}/`,
+      Name: "Kavrin Test League",
+    });
     const { name } = await service.db
       .selectFrom("league")
       .select("name")
@@ -83,7 +87,11 @@ describe("npm run user -- public", () => {
       `/p/${key}/\n`,
       `Turned off the public pages of ${league}: every page now answers "not found". Turned on again, they open at the same address:`,
     ]);
-    expect(await pages()).toEqual({ Enabled: false, Path: `/p/${key}/` });
+    expect(await pages()).toEqual({
+      Enabled: false,
+      Path: `/p/${key}/`,
+      Name: "Kavrin Test League",
+    });
     await expectHeard(2);
 
     const renewed = await user(["public", "new-key", "scorer@example.org"], {
@@ -96,12 +104,20 @@ describe("npm run user -- public", () => {
       stdout: `https://cricket.example.org/p/${newKey}/\n`,
       stderr: `Gave the public pages of ${league} a new address; the old one will never open them. They stay off until turned on, then open at:\n`,
     });
-    expect(await pages()).toEqual({ Enabled: false, Path: `/p/${newKey}/` });
+    expect(await pages()).toEqual({
+      Enabled: false,
+      Path: `/p/${newKey}/`,
+      Name: "Kavrin Test League",
+    });
     await expectHeard(3);
 
     const again = await user(["public", "on", "scorer@example.org"]);
     expect([again.code, again.stdout]).toEqual([0, `/p/${newKey}/\n`]);
-    expect(await pages()).toEqual({ Enabled: true, Path: `/p/${newKey}/` });
+    expect(await pages()).toEqual({
+      Enabled: true,
+      Path: `/p/${newKey}/`,
+      Name: "Kavrin Test League",
+    });
     await expectHeard(4);
   }, 30_000);
 
@@ -111,6 +127,10 @@ describe("npm run user -- public", () => {
     [
       ["on", "scorer@example.org", "--name", "Tab\tLeague"],
       "A league's name must be one line of printable text.",
+    ],
+    [
+      ["on", "scorer@example.org", "--name", "x".repeat(101)],
+      "A league's name may have at most 100 characters.",
     ],
   ])(
     "refuses public %j, changing nothing",

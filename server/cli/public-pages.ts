@@ -1,45 +1,30 @@
-import type { Kysely, Transaction } from "kysely";
+import type { Kysely } from "kysely";
 import type { PublicPages } from "#contract/records.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
-import { isOneLine } from "#server/http/schemas.ts";
-import { publicPagesOf, replacePageKey, setPublicPages } from "#server/public/index.ts";
+import {
+  checkLeagueName,
+  publicPagesOf,
+  renameLeague,
+  replacePageKey,
+  setPublicPages,
+} from "#server/public/index.ts";
 import { CommandError } from "./command.ts";
 
 export const publicPagesCommands = ["on", "off", "new-key"] as const;
 export type PublicPagesCommand = (typeof publicPagesCommands)[number];
 
-const longestName = 100;
-
-/** The name a league's pages are headed with: one line, trimmed, not empty. */
-export function checkLeagueName(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === "" || !isOneLine(trimmed)) {
-    throw new CommandError("A league's name must be one line of printable text.");
-  }
-  if ([...trimmed].length > longestName) {
-    throw new CommandError(`A league's name may have at most ${longestName} characters.`);
-  }
-  return trimmed;
+/** `--name`, held to the rule the app's officials are held to. */
+export function checkNameOption(name: string): string {
+  const checked = checkLeagueName(name);
+  if ("refusal" in checked) throw new CommandError(checked.refusal);
+  return checked.name;
 }
 
 export interface PublicPagesChange {
   readonly before: PublicPages;
+  /** With the league's name, the new one when it was renamed. */
   readonly after: PublicPages;
-  readonly leagueName: string | null;
-}
-
-/** The league's name, after renaming it when a new one is given. */
-async function leagueName(trx: Transaction<Database>, leagueId: number, rename?: string) {
-  if (rename !== undefined) {
-    await trx.updateTable("league").set({ name: rename }).where("id", "=", leagueId).execute();
-  }
-  const league = await trx
-    .selectFrom("league")
-    .select("name")
-    .where("id", "=", leagueId)
-    .executeTakeFirst();
-  return league?.name ?? null;
 }
 
 /**
@@ -54,11 +39,12 @@ export function changePublicPages(
 ): Promise<PublicPagesChange> {
   return writeLeague(db, leagueId, async (trx) => {
     const before = await publicPagesOf(trx, leagueId);
+    if (name !== undefined) await renameLeague(trx, leagueId, name);
     const after =
       command === "new-key"
         ? await replacePageKey(trx, leagueId)
         : await setPublicPages(trx, leagueId, command === "on");
-    return { before, after, leagueName: await leagueName(trx, leagueId, name) };
+    return { before, after };
   });
 }
 
@@ -70,9 +56,9 @@ export const pagesAddress = (path: string, publicUrl: string | undefined): strin
 export function changeReport(
   leagueId: number,
   command: PublicPagesCommand,
-  { before, after, leagueName }: PublicPagesChange,
+  { before, after }: PublicPagesChange,
 ): string {
-  const league = `league ${leagueId}${leagueName ? ` (${leagueName})` : ""}`;
+  const league = `league ${leagueId}${after.Name ? ` (${after.Name})` : ""}`;
   if (command === "on") {
     return before.Enabled
       ? `The public pages of ${league} were already on; anyone with this address can read them:`

@@ -17,7 +17,7 @@ import { CommandError } from "./command.ts";
 import {
   changePublicPages,
   changeReport,
-  checkLeagueName,
+  checkNameOption,
   type PublicPagesCommand,
   pagesAddress,
   publicPagesCommands,
@@ -113,7 +113,7 @@ const isPagesCommand = (text: string | undefined): text is PublicPagesCommand =>
 function publicCommand([change, email, ...more]: string[], name: string | undefined) {
   if (!isPagesCommand(change) || !email || more.length > 0) throw new UsageError();
   if (name !== undefined && change !== "on") throw new UsageError();
-  const checked = name === undefined ? undefined : checkLeagueName(name);
+  const checked = name === undefined ? undefined : checkNameOption(name);
   // The service's settings, read before anything changes: one it would refuse stops this too.
   const { publicUrl } = readConfig();
   return withDatabase((db) => changePages(db, change, email, checked, publicUrl));

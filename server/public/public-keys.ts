@@ -13,13 +13,19 @@ export const pageKeyPattern = /^[A-Za-z0-9_-]{12}$/;
 
 export const pagesPath = (key: string): string => `/p/${key}/`;
 
+/** The pages' switch and address, with the name they are headed with. */
 export async function publicPagesOf(db: Db, leagueId: number): Promise<PublicPages> {
   const row = await db
-    .selectFrom("public_pages")
-    .select(["page_key", "enabled"])
-    .where("league_id", "=", leagueId)
+    .selectFrom("league")
+    .leftJoin("public_pages", "public_pages.league_id", "league.id")
+    .select(["public_pages.page_key", "public_pages.enabled", "league.name"])
+    .where("league.id", "=", leagueId)
     .executeTakeFirst();
-  return { Enabled: row?.enabled === 1, Path: row ? pagesPath(row.page_key) : "" };
+  return {
+    Enabled: row?.enabled === 1,
+    Path: row?.page_key ? pagesPath(row.page_key) : "",
+    Name: row?.name?.trim() ?? "",
+  };
 }
 
 /** Turning on the first time makes the key; later the key is kept, on or off. */

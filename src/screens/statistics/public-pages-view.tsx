@@ -1,5 +1,7 @@
+import { leagueNameLength } from "#contract/values.ts";
 import { BusyMark } from "#platform/busy-mark.tsx";
 import { defineScreen } from "#platform/screen.ts";
+import { TextField } from "#platform/text-field.tsx";
 import { createPublicPages, type PublicPagesScreen } from "./public-pages.ts";
 import "./public-pages.css";
 
@@ -35,6 +37,29 @@ function PagesOff({ keyKept }: { keyKept: boolean }) {
   );
 }
 
+function LeagueName({ model }: { model: PublicPagesScreen }) {
+  return (
+    <div class="league-name">
+      <TextField
+        id="txtLeagueName"
+        label="League name"
+        value={model.name}
+        maxLength={leagueNameLength}
+      />
+      <div class="actions">
+        <button
+          type="button"
+          id="btnSaveLeagueName"
+          disabled={model.nameLocked.value}
+          onClick={() => model.saveName()}
+        >
+          Save name
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function PublicPagesView({ model }: { model: PublicPagesScreen }) {
   const said = model.said.value;
   return (
@@ -65,6 +90,7 @@ function PublicPagesView({ model }: { model: PublicPagesScreen }) {
       ) : (
         said && !said.Enabled && <PagesOff keyKept={said.Path !== ""} />
       )}
+      <LeagueName model={model} />
       <p class="message-line" role="status">
         {model.status.value}
       </p>

@@ -6,6 +6,10 @@ import { screenFixture } from "#platform/testing/screen-fixture.ts";
 import {
   copiedText,
   createPublicPages,
+  nameMissingText,
+  nameNotOneLineText,
+  nameSavedText,
+  nameTooLongText,
   notCopiedText,
   notKnownText,
   notSharedText,
@@ -15,9 +19,9 @@ import {
 
 const path = "/p/Ab3_ef6-hI9x/";
 const address = `https://league.example${path}`;
-const on: PublicPages = { Enabled: true, Path: path };
-const offWithKey: PublicPages = { Enabled: false, Path: path };
-const neverOn: PublicPages = { Enabled: false, Path: "" };
+const on: PublicPages = { Enabled: true, Path: path, Name: "Kavrin League" };
+const offWithKey: PublicPages = { Enabled: false, Path: path, Name: "Kavrin League" };
+const neverOn: PublicPages = { Enabled: false, Path: "", Name: "" };
 
 /** The browser's clipboard and share sheet, each answering as the test says. */
 function testSharing(copyRefused: Error | undefined, shareRefused?: Error | "absent") {
@@ -188,5 +192,93 @@ describe("public pages: passing the link on", () => {
     const { screen, shown } = await pagesFixture(on, testSharing(undefined, refusal).sharing);
     await screen.share();
     expect(shown).toEqual(messages);
+  });
+});
+
+describe("public pages: the league's name", () => {
+  it("fills the field from the opening reply, and takes no save until then", async () => {
+    const { context, transport } = screenFixture();
+    const screen = createPublicPages(context, testSharing(undefined).sharing);
+    expect([screen.name.value, screen.nameLocked.value]).toEqual(["", true]);
+    screen.name.value = "Early";
+    screen.saveName();
+    const opening = transport.take("GetPublicPages");
+    transport.expectNoMore();
+
+    await opening.reply(on);
+    expect([screen.name.value, screen.nameLocked.value]).toEqual(["Kavrin League", false]);
+    // a turn of the switch leaves what the user typed
+    screen.name.value = "Typed";
+    screen.turn(false);
+    await transport.take("SetPublicPages").reply(offWithKey);
+    expect(screen.name.value).toBe("Typed");
+  });
+
+  it.each([
+    ["as typed", "Kavrin Sunday League", "Kavrin Sunday League"],
+    ["trimmed", "  Kavrin Sunday League \u00a0", "Kavrin Sunday League"],
+    ["at the longest", ` ${"é".repeat(100)} `, "é".repeat(100)],
+  ])(
+    "sends the name %s, locked and busy until the reply, which fills the field",
+    async (_case, typed, sent) => {
+      const { screen, transport, shown } = await pagesFixture(on);
+      screen.name.value = typed;
+      screen.saveName();
+      const saving = transport.take("SetLeagueName");
+      expect(saving.body).toBe(`{"name":${JSON.stringify(sent)},"UserId":7,${V}}`);
+      expect([screen.nameLocked.value, screen.busy.value]).toEqual([true, true]);
+      screen.saveName();
+      transport.expectNoMore();
+
+      // the reply's name is taken; where the pages stand is for the switch's replies to say
+      await saving.reply({ ...offWithKey, Name: sent });
+      expect([screen.name.value, screen.status.value, shown]).toEqual([sent, nameSavedText, []]);
+      expect([screen.nameLocked.value, screen.busy.value]).toEqual([false, false]);
+      expect(screen.said.value).toEqual({ ...on, Name: sent });
+    },
+  );
+
+  it.each([
+    ["empty", "", nameMissingText],
+    ["blank", " \t ", nameMissingText],
+    ["with a tab", "Kavrin\tLeague", nameNotOneLineText],
+    ["too long", "x".repeat(101), nameTooLongText],
+  ])("refuses a name %s without sending it", async (_case, typed, message) => {
+    const { screen, transport, shown } = await pagesFixture(on);
+    screen.name.value = typed;
+    screen.saveName();
+    transport.expectNoMore();
+    expect([shown, screen.name.value, screen.nameLocked.value]).toEqual([[message], typed, false]);
+  });
+
+  it("shows the service's refusal in a message box and keeps what was typed", async () => {
+    const { screen, transport, shown } = await pagesFixture(on);
+    await screen.copyLink();
+    screen.name.value = "Kavrin League Two";
+    screen.saveName();
+    // a save clears the line, so that its own word is heard
+    expect(screen.status.value).toBe("");
+    await transport
+      .take("SetLeagueName")
+      .fail(400, "A league's name may have at most 100 characters.");
+    expect(shown).toEqual(["A league's name may have at most 100 characters."]);
+    expect([screen.name.value, screen.status.value, screen.nameLocked.value]).toEqual([
+      "Kavrin League Two",
+      "",
+      false,
+    ]);
+    expect(screen.said.value).toEqual(on);
+  });
+
+  it("takes no reply once the screen is left", async () => {
+    const { screen, transport, context, shown } = await pagesFixture(on);
+    screen.name.value = "Kavrin League Two";
+    screen.saveName();
+    const saving = transport.take("SetLeagueName");
+    screen.dispose?.();
+    context.client.dispose();
+
+    await saving.reply({ ...on, Name: "Kavrin League Two" });
+    expect([screen.said.value, screen.status.value, shown]).toEqual([on, "", []]);
   });
 });

@@ -1,8 +1,10 @@
-import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { PublicPages } from "#contract/records.ts";
+import { leagueNameLength } from "#contract/values.ts";
 import { type Call, call } from "#core/calls.ts";
 import { browserSharing, type LinkSharing, sharingCancelled } from "#platform/link-sharing.ts";
 import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
+import { type Check, refuse } from "#screens/common/checks.ts";
 
 export const copiedText = "Link copied.";
 export const notCopiedText = "The link could not be copied. Copy it from the address shown.";
@@ -11,6 +13,11 @@ export const notKnownText =
   "Whether the public pages are on is not known. Go back and open Public Pages again.";
 /** What the share sheet offers the link as. */
 export const shareTitle = "Results and scorecards";
+export const nameSavedText = "League name saved.";
+export const nameMissingText = "Please enter the league's name.";
+// as the service words its refusals
+export const nameNotOneLineText = "A league's name must be one line of printable text.";
+export const nameTooLongText = `A league's name may have at most ${leagueNameLength} characters.`;
 
 export interface PublicPagesScreen extends ScreenModel {
   /** What the service last said; nothing until its first reply. */
@@ -26,7 +33,12 @@ export interface PublicPagesScreen extends ScreenModel {
   readonly canShare: boolean;
   /** The polite line under the buttons. */
   readonly status: ReadonlySignal<string>;
+  /** The league's name field: what the service last said until the user types. */
+  readonly name: Signal<string>;
+  /** No save until the service has said where the pages stand, nor while one is out. */
+  readonly nameLocked: ReadonlySignal<boolean>;
   turn(on: boolean): void;
+  saveName(): void;
   copyLink(): Promise<void>;
   share(): Promise<void>;
 }
@@ -38,10 +50,13 @@ export function createPublicPages(
   const said = signal<PublicPages | undefined>(undefined);
   const wanted = signal<boolean | undefined>(undefined);
   const status = signal("");
+  const name = signal("");
+  const savingName = signal(false);
   // the service's replies die with the screen's scope; the clipboard's and the sheet's do not
   let left = false;
   const on = computed(() => wanted.value ?? said.value?.Enabled ?? false);
   const locked = computed(() => said.value === undefined || wanted.value !== undefined);
+  const nameLocked = computed(() => said.value === undefined || savingName.value);
   // the settings' base is absolute, and the pages sit below it as the methods do
   const address = computed(() => {
     const pages = said.value;
@@ -54,6 +69,8 @@ export function createPublicPages(
       target: "pages",
       onReply: (pages) => {
         wanted.value = undefined;
+        // the opening reply fills the field; later ones leave what the user typed
+        if (said.peek() === undefined) name.value = pages.Name;
         said.value = pages;
       },
       onFailure: (statusText) => {
@@ -70,6 +87,35 @@ export function createPublicPages(
     wanted.value = enabled;
     status.value = "";
     ask(call("SetPublicPages", { enabled }));
+  }
+
+  function saveName(): void {
+    if (nameLocked.peek()) return;
+    const trimmed = name.peek().trim();
+    const checks: Check[] = [
+      [() => trimmed === "", nameMissingText],
+      // a text field holds no line break, but a pasted tab is kept
+      [() => /\p{Cc}/u.test(trimmed), nameNotOneLineText],
+      [() => [...trimmed].length > leagueNameLength, nameTooLongText],
+    ];
+    if (refuse(checks, messages)) return;
+    savingName.value = true;
+    status.value = "";
+    client.send(call("SetLeagueName", { name: trimmed }), {
+      target: "name",
+      onReply: (pages) => {
+        savingName.value = false;
+        // the switch's own replies say where the pages stand; this one, what they are named
+        const current = said.peek();
+        said.value = current ? { ...current, Name: pages.Name } : pages;
+        name.value = pages.Name;
+        status.value = nameSavedText;
+      },
+      onFailure: (statusText) => {
+        savingName.value = false;
+        void messages.show(statusText);
+      },
+    });
   }
 
   async function copyLink(): Promise<void> {
@@ -102,7 +148,10 @@ export function createPublicPages(
     address,
     canShare: sharing.share !== undefined,
     status,
+    name,
+    nameLocked,
     turn,
+    saveName,
     copyLink,
     share,
     dispose: () => {
