@@ -167,5 +167,11 @@ export async function heldRequest(
   return members;
 }
 
-/** What choosing an innings on the scoring screen asks for, in the order it goes out. */
-export { inningsLoad as inningsLoadMethods } from "#screens/testing/innings-requests.ts";
+/**
+ * What choosing an innings on the scoring screen asks for, and what a save or a delete asks for
+ * again, each in the order it goes out.
+ */
+export {
+  cardsReload as cardsReloadMethods,
+  inningsLoad as inningsLoadMethods,
+} from "#screens/testing/innings-requests.ts";

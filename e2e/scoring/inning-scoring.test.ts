@@ -6,6 +6,7 @@ import {
   type Bowling,
   type Card,
   cardOf,
+  cardsReloadMethods,
   chooseMatch,
   chooseMultiDay,
   chooseTeam,
@@ -438,8 +439,11 @@ describe("InningScoringNew", () => {
       const deleted = serviceReply(page, method);
       await rowOf(page, card, 1).getByRole("button", { name: "Delete", exact: true }).click();
       await expect.poll(() => cardOf(page, card), { message: method }).toHaveLength(1);
-      release();
-      expect((await deleted).ok(), method).toBe(true);
+      // once deleted, the cards and their summary come again, as after a save
+      await loadsOf(page, cardsReloadMethods, async () => {
+        release();
+        expect((await deleted).ok(), method).toBe(true);
+      });
       await page.unroute(`**/${method}`);
     }
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { copiedText } from "#screens/common/link-actions.ts";
 import {
   axeCheck,
   type Batting,
@@ -26,6 +27,7 @@ import {
   screen,
   serviceReply,
   tile,
+  turnOnPublicPages,
   umpiresOf,
   usePhoneSuite,
 } from "../harness/index.ts";
@@ -273,5 +275,40 @@ describe("Sheet", () => {
     await pressBack(page);
     await expectScreen(page, "Scoring", "Kavrin Cricket");
     expect(await screen(page, "Sheet").count()).toBe(0);
+  });
+
+  test("shares the match's public scorecard while the league's pages are on", async () => {
+    const { page } = suite;
+    const { baseUrl } = suite.service;
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: baseUrl,
+    });
+    const share = page.locator("#btnShareScorecard");
+    const [off, { leagueId }] = await Promise.all([
+      serviceReply(page, "GetPublicPages"),
+      openLeagueScreen(suite, "Scoring", "Score Sheet", "Sheet", "Scoring Sheet"),
+    ]);
+    expect(await off.json()).toEqual({ d: { Enabled: false, Path: "", Name: "" } });
+    await chooseMatch(page, "A Grade", "One-Day Cup", "SelectMatches");
+    await page.locator(".match-header").waitFor();
+    expect(await share.count(), "pages off").toBe(0);
+
+    const pages = await turnOnPublicPages(suite.service, leagueId);
+    await pressBack(page);
+    // the clipboard rather than a share sheet, whichever this browser has
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true }),
+    );
+    await openSheet(page);
+    await chooseMatch(page, "A Grade", "One-Day Cup", "SelectMatches");
+    const address = `${pages}m/${await page.locator("#SelectMatches").inputValue()}/`;
+    await share.click();
+    await page.getByRole("status").filter({ hasText: copiedText }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    expect((await page.request.get(address)).status()).toBe(200);
+    await axeCheck(page);
+    // off paper, with the lists and the other buttons
+    await page.emulateMedia({ media: "print" });
+    expect(await share.isVisible()).toBe(false);
   });
 });

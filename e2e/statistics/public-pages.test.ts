@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { copiedText, shareTitle } from "#screens/statistics/public-pages.ts";
+import { copiedText } from "#screens/common/link-actions.ts";
+import { shareTitle } from "#screens/statistics/public-pages.ts";
 import { publicPagesOf } from "#server/public/public-keys.ts";
 import {
   axeCheck,

@@ -39,6 +39,8 @@ export interface CallHandlers<D> {
    * older one, so a late reply can never overwrite a later choice.
    */
   readonly target?: string | undefined;
+  /** After the failure, when no reply came at all: a write may have been stored all the same. */
+  readonly onNoReply?: (() => void) | undefined;
 }
 
 // Any other `d` is a failure, like a body that is not JSON.

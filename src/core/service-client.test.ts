@@ -144,6 +144,32 @@ describe("replies and failures", () => {
     expect(failure).toHaveBeenCalledExactlyOnceWith("That season does not exist.");
     expect(shown).toEqual([]);
   });
+
+  it.each<[string, (r: Settle) => Promise<void>, string[]]>([
+    ["no connection", (r) => r.disconnect(), [noConnectionText, "no reply"]],
+    ["an error status", (r) => r.fail(503, "Try again later."), ["Try again later."]],
+    ["an unreadable reply", (r) => r.replyRaw({ body: "<html>" }), [unreadableReplyText]],
+    ["a reply", (r) => r.reply(1), ["reply"]],
+  ])("after %s, tells of a lost reply only when nothing came back", async (_, settle, seen) => {
+    const { client, transport } = clientFixture();
+    const said: string[] = [];
+    const failed = (text: string) => said.push(text);
+    client.Post("SeasonDelete", [["season_id", 1]], () => said.push("reply"), failed, {
+      noReply: () => said.push("no reply"),
+    });
+    await settle(transport.take("SeasonDelete"));
+    expect(said).toEqual(seen);
+  });
+
+  it("tells nothing of a request abandoned with its screen", async () => {
+    const { client, transport } = clientFixture();
+    const screen = client.scope();
+    const noReply = vi.fn();
+    screen.Post("SeasonDelete", [["season_id", 1]], () => {}, undefined, { noReply });
+    screen.dispose();
+    await transport.take("SeasonDelete").disconnect();
+    expect(noReply).not.toHaveBeenCalled();
+  });
 });
 
 type Settle = ReturnType<ReturnType<typeof clientFixture>["transport"]["take"]>;

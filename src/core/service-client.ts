@@ -22,6 +22,11 @@ export interface PostOptions {
   readonly target?: string;
   /** The shape the caller can read; any other `d` is a failure like an unreadable body. */
   readonly accepts?: (d: unknown) => boolean;
+  /**
+   * After the failure handler, when nothing came back at all: unlike a refusal with a status,
+   * the request may have reached the service and been carried out.
+   */
+  readonly noReply?: () => void;
 }
 
 export const noConnectionText = "No connection to the service.";
@@ -85,10 +90,11 @@ export class ServiceClient {
   }
 
   /** Sends a call made by `call(...)`; its reply reaches `onReply` only in the shape it names. */
-  send<D>(request: Call<D>, { onReply, onFailure, target }: CallHandlers<D>): void {
+  send<D>(request: Call<D>, { onReply, onFailure, target, onNoReply }: CallHandlers<D>): void {
     this.Post(request.method, request.members, (d) => onReply(d as D), onFailure, {
       ...(target === undefined ? {} : { target }),
       ...(request.accepts ? { accepts: request.accepts } : {}),
+      ...(onNoReply ? { noReply: onNoReply } : {}),
     });
   }
 
@@ -107,7 +113,7 @@ export class ServiceClient {
     }
     const controller = new AbortController();
     this.#pending.add(controller);
-    const { target, accepts } = options;
+    const { target, accepts, noReply } = options;
     if (target !== undefined) {
       this.abandon(target);
       this.#latest.set(target, controller);
@@ -125,7 +131,11 @@ export class ServiceClient {
         const outcome = readReply(reply.ok, reply.status, reply.statusText, reply.body, accepts);
         settle(() => ("d" in outcome ? onReply(outcome.d) : onFailure(outcome.failure)));
       },
-      () => settle(() => onFailure(noConnectionText)),
+      () =>
+        settle(() => {
+          onFailure(noConnectionText);
+          noReply?.();
+        }),
     );
   }
 

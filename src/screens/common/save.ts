@@ -23,6 +23,11 @@ export interface SaveDeclaration<P> {
   readonly replied?: (press: P) => void;
   /** Once the message box is closed: the grid again, back to insert mode. */
   readonly acknowledged?: (press: P) => void;
+  /**
+   * After "No connection to the service.": the save may have been stored all the same, so the
+   * screen shows what the service holds. A refusal with a status stored nothing.
+   */
+  readonly lost?: (press: P) => void;
 }
 
 export type Save<P> = (press: P) => void;
@@ -31,7 +36,7 @@ export function createSave<P>(
   { client, messages, disabled }: Pick<ScreenContext, "client" | "messages" | "disabled">,
   declaration: SaveDeclaration<P>,
 ): Save<P> {
-  const { checks, request, success, refused, replied, acknowledged } = declaration;
+  const { checks, request, success, refused, replied, acknowledged, lost } = declaration;
   return (press) => {
     if (refuse(typeof checks === "function" ? checks(press) : checks, messages)) return;
     client.send(request(press), {
@@ -46,6 +51,7 @@ export function createSave<P>(
         await shown;
         acknowledged?.(press);
       },
+      onNoReply: lost && (() => lost(press)),
     });
   };
 }

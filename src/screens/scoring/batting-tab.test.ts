@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { V } from "#core/testing/client-fixture.ts";
-import { scoringFixture } from "#screens/testing/scoring-kit.ts";
+import type { RecordList } from "#screens/common/record-list.ts";
+import { inningsSummary, scoringFixture } from "#screens/testing/scoring-kit.ts";
+import type { InningsCards } from "./innings-cards.ts";
 
 /** A batting entry that passes every check: team 12's innings 1, batsman 101 caught. */
 async function readyToSave() {
@@ -226,4 +228,37 @@ describe("the delete icon of a card row", () => {
     await answer();
     takeReload();
   });
+
+  const first = <R extends object>(list: RecordList<R>) => {
+    const row = list.rows.value[0];
+    if (!row) throw new Error("no row");
+    list.remove(row);
+  };
+  it.each<[string, string, (cards: InningsCards) => void]>([
+    ["batting", "DeleteBattingEntry", (cards) => first(cards.batting)],
+    ["bowling", "DeleteBowlingEntry", (cards) => first(cards.bowling)],
+  ])(
+    "on the %s card, reloads the cards and the summary once deleted",
+    async (_card, method, removeFirst) => {
+      const fixture = await scoringFixture();
+      const { screen, transport, shown, takeReload } = fixture;
+      await fixture.loadFirstInnings({
+        batting: [{ SNO: 1, player_id: 101, Batsman: "x" }],
+        bowling: [{ SNO: 1, player_id: 201, Bowler: "y" }],
+        summary: inningsSummary({ Total: 40, Wickets: 1 }),
+      });
+      removeFirst(screen.cards);
+      await transport.take(method).reply(null);
+      const [bowling, batting, summary] = takeReload();
+      expect([bowling, batting, summary].map((request) => request?.members.inning_no)).toEqual([
+        1, 1, 1,
+      ]);
+      transport.expectNoMore();
+      await summary?.reply(inningsSummary({ Total: 0 }));
+      expect([screen.cards.summary.lines.value?.total, shown]).toEqual([
+        expect.stringMatching(/^Total 0\/0 /),
+        [],
+      ]);
+    },
+  );
 });

@@ -112,8 +112,10 @@ export class InningsCards {
     this.#source = source;
     this.#actions = actions;
     this.summary = new InningsSummaryLine(client);
-    // The row is already off the card: say why, then show what the service holds.
+    // The row is already off the card, but the summary still counts it: show what the service
+    // holds, as after a save. A failure says why first.
     const afterDelete = {
+      replied: () => this.reload(),
       failed: async (statusText: string) => {
         await messages.show(statusText);
         this.reload();
@@ -183,7 +185,7 @@ export class InningsCards {
     this.summary.load(match(), innings, "load");
   }
 
-  /** After a save: the bowling card, the batting card, then the summary; the umpires stay. */
+  /** After a save or a delete: the bowling card, the batting card, the summary, not the umpires. */
   reload(): void {
     if (this.#actions) this.#innings = this.#actions.currentInnings();
     this.bowling.load();

@@ -61,7 +61,10 @@ export interface TabSave<P> {
   readonly saved?: (press: P) => void;
 }
 
-/** A tab's save: its checks, the innings number it goes to, the post, and at once the cards again. */
+/**
+ * A tab's save: its checks, the innings number it goes to, the post, and at once the cards
+ * again, also when the reply was lost on the way.
+ */
 export function tabSave<P>(state: ScoringState, tab: TabSave<P>): Save<P> {
   return createSave(state.context, {
     checks: tab.checks,
@@ -75,6 +78,7 @@ export function tabSave<P>(state: ScoringState, tab: TabSave<P>): Save<P> {
       state.reloadCards();
       tab.saved?.(press);
     },
+    lost: () => state.reloadCards(),
   });
 }
 

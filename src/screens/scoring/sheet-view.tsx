@@ -13,6 +13,27 @@ function MatchHeaderView({ header }: { header: MatchHeader }) {
   );
 }
 
+/** Only while the league's pages are on; the band, and so the button, stays off paper. */
+function ShareScorecard({ model }: { model: Sheet }) {
+  return (
+    <>
+      <div class="field band-action">
+        <button
+          type="button"
+          id="btnShareScorecard"
+          class="secondary"
+          onClick={() => void model.ShareScorecard()}
+        >
+          Share scorecard
+        </button>
+      </div>
+      <p class="message-line band-action" role="status">
+        {model.shareStatus.value}
+      </p>
+    </>
+  );
+}
+
 function SheetView({ model }: { model: Sheet }) {
   const lists = model.cascade.lists;
   const header = model.header.value;
@@ -34,6 +55,7 @@ function SheetView({ model }: { model: Sheet }) {
             Print
           </button>
         </div>
+        {model.scorecardAddress.value !== "" && <ShareScorecard model={model} />}
       </div>
       {header && <MatchHeaderView header={header} />}
       {/* Paper shows only the header, what the cards are of, and the cards. */}
@@ -47,4 +69,7 @@ function SheetView({ model }: { model: Sheet }) {
   );
 }
 
-export const sheetScreen = defineScreen<Sheet>({ create: createSheet, View: SheetView });
+export const sheetScreen = defineScreen<Sheet>({
+  create: (context) => createSheet(context),
+  View: SheetView,
+});

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import type { PublicPages } from "#contract/records.ts";
 import { named, V } from "#core/testing/client-fixture.ts";
+import type { SentRequest } from "#core/testing/fake-transport.ts";
+import type { LinkSharing } from "#platform/link-sharing.ts";
 import { screenFixture } from "#platform/testing/screen-fixture.ts";
+import { testSharing } from "#platform/testing/test-sharing.ts";
+import { copiedText } from "#screens/common/link-actions.ts";
 import { matchHeader } from "./match-header.ts";
+import { notCopiedScorecard, notSharedScorecard } from "./scorecard-link.ts";
 import { createSheet } from "./sheet.ts";
 
 const cardRequests = [
@@ -11,14 +17,25 @@ const cardRequests = [
   "GetInningsSummary",
 ] as const;
 
-/** The sheet over a fake service: season 1, grade 2, tournament 5, match 8 of teams 12 and 13. */
-async function sheetFixture() {
+const pagesPath = "/p/Ab3_ef6-hI9x/";
+const pagesOff: PublicPages = { Enabled: false, Path: pagesPath, Name: "" };
+
+/**
+ * The sheet over a fake service: season 1, grade 2, tournament 5, match 8 of teams 12 and 13;
+ * the league's public pages as `pages` says, off unless told.
+ */
+async function sheetFixture(
+  pages: (request: SentRequest) => Promise<void> = (request) => request.reply(pagesOff),
+  sharing = testSharing(undefined).sharing,
+) {
   const fixture = screenFixture();
   const { transport } = fixture;
-  const screen = createSheet(fixture.context);
+  const screen = createSheet(fixture.context, sharing);
   const lists = screen.cascade.lists;
   await transport.take("GetSeason").reply(named("season", 1));
   await transport.take("GetGrades").reply(named("grade", 2));
+  const pagesRequest = transport.take("GetPublicPages");
+  await pages(pagesRequest);
   const chooseTournament = async (overLimit: number | undefined) => {
     lists.selectSeason.choose("1");
     lists.DrpGrade.choose("2");
@@ -45,13 +62,15 @@ async function sheetFixture() {
     expect(umpires?.members.umpire).toBeNull();
     return batting?.members.inning_no;
   };
-  return { ...fixture, screen, lists, chooseTournament, chooseMatch, loadedInnings };
+  return { ...fixture, screen, lists, chooseTournament, chooseMatch, loadedInnings, pagesRequest };
 }
 
 describe("Sheet: choosing down to an innings", () => {
   it("opens on seasons then grades, with the cards and the multi-day choice hidden", async () => {
-    const { screen, transport } = await sheetFixture();
+    const { screen, transport, pagesRequest } = await sheetFixture();
     expect([screen.title, screen.back]).toEqual(["Scoring Sheet", "Scoring"]);
+    // then where the league's public pages stand, for the scorecard's link
+    expect(pagesRequest.body).toBe(`{"UserId":7,${V}}`);
     expect([screen.cards.shown.value, screen.multiDayShown.value]).toEqual([false, false]);
     transport.expectNoMore();
   });
@@ -216,5 +235,108 @@ describe("Sheet: the match header", () => {
     expect(headers()).toEqual({ name: "Final", details: ["2025-03-01", "Toss: team 12"] });
     lists.SelectMatches.chooseAt(0);
     expect(headers()).toBeUndefined();
+  });
+});
+
+describe("Sheet: sharing the scorecard", () => {
+  const pagesOn: PublicPages = { Enabled: true, Path: pagesPath, Name: "" };
+  const scorecard = `https://league.example${pagesPath}m/8/`;
+  const answer = (pages: PublicPages) => (request: SentRequest) => request.reply(pages);
+
+  it.each<[string, (request: SentRequest) => Promise<void>, string]>([
+    ["on: the match's page", answer(pagesOn), scorecard],
+    ["off, the key kept", answer(pagesOff), ""],
+    ["never turned on", answer({ Enabled: false, Path: "", Name: "" }), ""],
+    ["not known to the service", (request) => request.fail(404, "Not Found"), ""],
+    ["not known, no connection", (request) => request.disconnect(), ""],
+  ])("with the public pages %s", async (_case, pages, address) => {
+    const { screen, lists, transport, chooseMatch, shown } = await sheetFixture(pages);
+    expect(screen.scorecardAddress.value).toBe("");
+    await chooseMatch(20);
+    expect(screen.scorecardAddress.value).toBe(address);
+    lists.SelectMatches.chooseAt(0);
+    transport.take("GetMatchTeams");
+    expect([screen.scorecardAddress.value, shown]).toEqual(["", []]);
+  });
+
+  it("follows the match chosen, also when the pages' reply comes after it", async () => {
+    const fixture = await sheetFixture(async () => {});
+    const { screen, lists, transport, pagesRequest } = fixture;
+    await fixture.chooseMatch(20);
+    await pagesRequest.reply(pagesOn);
+    expect(screen.scorecardAddress.value).toBe(scorecard);
+    lists.SelectTournaments.choose("5");
+    await transport.take("GetMatches").reply(named("match", 8, 9));
+    transport.take("GetMatchOvers");
+    // refilled, the list stands on its placeholder: the sheet is still of match 8
+    expect(screen.scorecardAddress.value).toBe(scorecard);
+    lists.SelectMatches.choose("9");
+    expect(screen.scorecardAddress.value).toBe(`https://league.example${pagesPath}m/9/`);
+  });
+
+  /** The sheet of match 8 with the pages on, passing its link on through `sharing`. */
+  async function sharingFixture(sharing: LinkSharing) {
+    const fixture = await sheetFixture(answer(pagesOn), sharing);
+    await fixture.chooseMatch(20);
+    return fixture;
+  }
+
+  it("hands the link to the share sheet where there is one, and says nothing", async () => {
+    const { sharing, shared, copied } = testSharing(undefined);
+    const { screen, shown } = await sharingFixture(sharing);
+    await screen.ShareScorecard();
+    expect([shared, copied, screen.shareStatus.value, shown]).toEqual([
+      [{ title: "Scorecard: match 8", url: scorecard }],
+      [],
+      "",
+      [],
+    ]);
+  });
+
+  it("copies the link where there is no share sheet, and says so politely", async () => {
+    const { sharing, copied } = testSharing(undefined, "absent");
+    const { screen, shown, lists, transport } = await sharingFixture(sharing);
+    await screen.ShareScorecard();
+    expect([copied, screen.shareStatus.value, shown]).toEqual([[scorecard], copiedText, []]);
+    // another match: the line was of the one before
+    lists.SelectMatches.chooseAt(0);
+    transport.take("GetMatchTeams");
+    expect(screen.shareStatus.value).toBe("");
+  });
+
+  it.each([
+    [
+      "a refused copy gives the address",
+      testSharing(new DOMException("Denied", "NotAllowedError"), "absent"),
+      [notCopiedScorecard(scorecard)],
+    ],
+    [
+      "a refused share gives the address",
+      testSharing(undefined, new DOMException("Not allowed", "NotAllowedError")),
+      [notSharedScorecard(scorecard)],
+    ],
+    [
+      "a closed share sheet says nothing",
+      testSharing(undefined, new DOMException("Share canceled", "AbortError")),
+      [],
+    ],
+  ])("%s", async (_case, { sharing }, messages) => {
+    const { screen, shown } = await sharingFixture(sharing);
+    await screen.ShareScorecard();
+    expect([screen.shareStatus.value, shown]).toEqual(["", messages]);
+    expect(messages.every((message) => message.endsWith(scorecard))).toBe(true);
+  });
+
+  it("says nothing of the clipboard or the share sheet once the screen is left", async () => {
+    const refusals: ((error: Error) => void)[] = [];
+    const waiting = () => new Promise<void>((_done, refuse) => void refusals.push(refuse));
+    const { screen, context, shown } = await sharingFixture({ copy: waiting, share: waiting });
+    const passing = screen.ShareScorecard();
+    // as the navigator leaves a screen
+    screen.dispose?.();
+    context.client.dispose();
+    for (const refuse of refusals) refuse(new DOMException("Not allowed", "NotAllowedError"));
+    await passing;
+    expect([refusals.length, screen.shareStatus.value, shown]).toEqual([1, "", []]);
   });
 });

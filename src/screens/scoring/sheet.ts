@@ -1,6 +1,7 @@
-import { type Signal, signal } from "@preact/signals";
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { MatchRecord } from "#contract/records.ts";
 import { call } from "#core/calls.ts";
+import { browserSharing, type LinkSharing } from "#platform/link-sharing.ts";
 import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 import type { ChoiceList } from "#screens/common/choice-list.ts";
 import { leagueChain } from "#screens/common/league-chain.ts";
@@ -12,6 +13,7 @@ import { type SheetChoice, sheetInningsStep } from "./innings-number.ts";
 import type { MatchFormat } from "./match-format.ts";
 import { type MatchHeader, matchHeader } from "./match-header.ts";
 import { type BandChange, type MatchInnings, matchInnings } from "./match-innings.ts";
+import { ScorecardLink } from "./scorecard-link.ts";
 
 export type SheetList =
   "selectSeason" | "DrpGrade" | "SelectTournaments" | "SelectMatches" | "SelectInning";
@@ -27,6 +29,11 @@ export interface Sheet extends ScreenModel {
   /** What the cards show, in words, for the printed sheet. */
   readonly shownInnings: Signal<{ readonly match: string; readonly innings: string }>;
   Print(): void;
+  /** The chosen match's public page while the league's pages are on; "" hides its button. */
+  readonly scorecardAddress: ReadonlySignal<string>;
+  /** The polite line beside the button: "Link copied.". */
+  readonly shareStatus: ReadonlySignal<string>;
+  ShareScorecard(): Promise<void>;
   readonly state: {
     readonly MatchID: () => number | undefined;
     readonly TestMatchOvers: () => number;
@@ -65,11 +72,13 @@ class SheetSelection {
   readonly cards: InningsCards;
   readonly header = signal<MatchHeader | undefined>(undefined);
   readonly shownInnings = signal({ match: "", innings: "" });
+  readonly scorecard: ScorecardLink;
   readonly #messages: ScreenContext["messages"];
   readonly #match: MatchInnings;
 
-  constructor(context: ScreenContext) {
+  constructor(context: ScreenContext, sharing: LinkSharing) {
     this.#messages = context.messages;
+    this.scorecard = new ScorecardLink(context, sharing);
     this.cascade = new SelectionCascade(context.client, sheetLists);
     this.#match = matchInnings(
       context,
@@ -84,6 +93,7 @@ class SheetSelection {
       // the list holds the records of the matches reply that filled it
       const match = lists.SelectMatches.record as MatchRecord | undefined;
       this.header.value = match && matchHeader(match, chosen(lists.SelectTournaments));
+      this.scorecard.choose(match);
     });
   }
 
@@ -115,10 +125,14 @@ class SheetSelection {
 }
 
 /** One innings of a match, read only: the scoring screen's cards without their actions. */
-export function createSheet(context: ScreenContext): Sheet {
-  const selection = new SheetSelection(context);
+export function createSheet(
+  context: ScreenContext,
+  sharing: LinkSharing = browserSharing(),
+): Sheet {
+  const selection = new SheetSelection(context, sharing);
   selection.cascade.load("selectSeason", "DrpGrade");
-  const { format } = selection;
+  const { format, scorecard } = selection;
+  scorecard.load();
   return {
     title: "Scoring Sheet",
     back: "Scoring",
@@ -129,6 +143,10 @@ export function createSheet(context: ScreenContext): Sheet {
     header: selection.header,
     shownInnings: selection.shownInnings,
     Print: () => context.view.print(),
+    scorecardAddress: scorecard.address,
+    shareStatus: scorecard.status,
+    ShareScorecard: () => scorecard.pass(),
     state: { MatchID: () => selection.matchId, TestMatchOvers: () => format.TestMatchOvers },
+    dispose: () => scorecard.leave(),
   };
 }

@@ -3,8 +3,9 @@ import type { PublicPages } from "#contract/records.ts";
 import { V } from "#core/testing/client-fixture.ts";
 import type { LinkSharing } from "#platform/link-sharing.ts";
 import { screenFixture } from "#platform/testing/screen-fixture.ts";
+import { testSharing } from "#platform/testing/test-sharing.ts";
+import { copiedText } from "#screens/common/link-actions.ts";
 import {
-  copiedText,
   createPublicPages,
   nameMissingText,
   nameNotOneLineText,
@@ -22,27 +23,6 @@ const address = `https://league.example${path}`;
 const on: PublicPages = { Enabled: true, Path: path, Name: "Kavrin League" };
 const offWithKey: PublicPages = { Enabled: false, Path: path, Name: "Kavrin League" };
 const neverOn: PublicPages = { Enabled: false, Path: "", Name: "" };
-
-/** The browser's clipboard and share sheet, each answering as the test says. */
-function testSharing(copyRefused: Error | undefined, shareRefused?: Error | "absent") {
-  const copied: string[] = [];
-  const shared: unknown[] = [];
-  const sharing: LinkSharing = {
-    copy: async (text) => {
-      if (copyRefused) throw copyRefused;
-      copied.push(text);
-    },
-    ...(shareRefused === "absent"
-      ? {}
-      : {
-          share: async (link) => {
-            if (shareRefused) throw shareRefused;
-            shared.push(link);
-          },
-        }),
-  };
-  return { sharing, copied, shared };
-}
 
 /** Opened; the service has answered the opening request with `opening`. */
 async function pagesFixture(opening: PublicPages, sharing = testSharing(undefined).sharing) {

@@ -2,11 +2,11 @@ import { computed, type ReadonlySignal, type Signal, signal } from "@preact/sign
 import type { PublicPages } from "#contract/records.ts";
 import { leagueNameLength } from "#contract/values.ts";
 import { type Call, call } from "#core/calls.ts";
-import { browserSharing, type LinkSharing, sharingCancelled } from "#platform/link-sharing.ts";
+import { browserSharing, type LinkSharing } from "#platform/link-sharing.ts";
 import type { ScreenContext, ScreenModel } from "#platform/screen.ts";
 import { type Check, refuse } from "#screens/common/checks.ts";
+import { LinkActions, publicPagesAddress } from "#screens/common/link-actions.ts";
 
-export const copiedText = "Link copied.";
 export const notCopiedText = "The link could not be copied. Copy it from the address shown.";
 export const notSharedText = "The link could not be shared. Copy it from the address shown.";
 export const notKnownText =
@@ -49,19 +49,17 @@ export function createPublicPages(
 ): PublicPagesScreen {
   const said = signal<PublicPages | undefined>(undefined);
   const wanted = signal<boolean | undefined>(undefined);
-  const status = signal("");
+  const links = new LinkActions(messages, sharing, {
+    notCopied: () => notCopiedText,
+    notShared: () => notSharedText,
+  });
+  const { status } = links;
   const name = signal("");
   const savingName = signal(false);
-  // the service's replies die with the screen's scope; the clipboard's and the sheet's do not
-  let left = false;
   const on = computed(() => wanted.value ?? said.value?.Enabled ?? false);
   const locked = computed(() => said.value === undefined || wanted.value !== undefined);
   const nameLocked = computed(() => said.value === undefined || savingName.value);
-  // the settings' base is absolute, and the pages sit below it as the methods do
-  const address = computed(() => {
-    const pages = said.value;
-    return pages?.Enabled && pages.Path ? `${settings.ServiceBaseAddress}${pages.Path}` : "";
-  });
+  const address = computed(() => publicPagesAddress(settings.ServiceBaseAddress, said.value));
 
   /** A failure leaves the switch where the service last put it, and says why. */
   function ask(request: Call<PublicPages>): void {
@@ -118,25 +116,6 @@ export function createPublicPages(
     });
   }
 
-  async function copyLink(): Promise<void> {
-    // emptied first, so that a second copy is announced again
-    status.value = "";
-    try {
-      await sharing.copy(address.peek());
-      if (!left) status.value = copiedText;
-    } catch {
-      if (!left) void messages.show(notCopiedText);
-    }
-  }
-
-  async function share(): Promise<void> {
-    try {
-      await sharing.share?.({ title: shareTitle, url: address.peek() });
-    } catch (error) {
-      if (!left && !sharingCancelled(error)) void messages.show(notSharedText);
-    }
-  }
-
   ask(call("GetPublicPages", {}));
   return {
     title: "Public Pages",
@@ -146,16 +125,14 @@ export function createPublicPages(
     locked,
     busy: client.busy,
     address,
-    canShare: sharing.share !== undefined,
+    canShare: links.canShare,
     status,
     name,
     nameLocked,
     turn,
     saveName,
-    copyLink,
-    share,
-    dispose: () => {
-      left = true;
-    },
+    copyLink: () => links.copy(address.peek()),
+    share: () => links.share({ title: shareTitle, url: address.peek() }),
+    dispose: () => links.leave(),
   };
 }
