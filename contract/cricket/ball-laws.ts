@@ -59,6 +59,9 @@ const offAWide: readonly Dismissal[] = [
 const offANoBall: readonly Dismissal[] = ["Run Out", "Hit Ball Twice", "Obstructing the Field"];
 const withFielder: readonly Dismissal[] = ["Caught", "Stumped", "Run Out"];
 
+/** Said of a summary entry's stumping too. */
+export const ownStumpingText = "The bowler cannot stump a batsman off his own bowling.";
+
 const name = (at: Delivery, player: number) => at.view.rules.nameOf(player);
 const batting = (at: Delivery) => at.view.rules.batting;
 const fielding = (at: Delivery) => at.view.rules.fielding;
@@ -207,7 +210,7 @@ const laws: readonly Law[] = [
   ],
   [
     (at) => howOut(at) === "Stumped" && at.ball.fielder_id === at.ball.bowler_id,
-    () => "The bowler cannot stump a batsman off his own bowling.",
+    () => ownStumpingText,
   ],
   [
     (at) => at.ball.fielder_id !== 0 && !withFielder.includes(howOut(at) as Dismissal),

@@ -137,3 +137,90 @@ describe("TeamPlayerUpdate", () => {
     await expectRefused(service, official, "TeamPlayerUpdate", members(), [status, text]);
   });
 });
+
+describe("an eleven replaced after the cards are entered", () => {
+  // The home side bats innings 1: a batsman caught by a substitute off the away side's first
+  // player, and the away side's second player's bowling figures.
+  const away = () => squad(match.away);
+  const batsman = () => squad(match.home).at(-1) ?? 0;
+  const substitute = () => away()[11];
+  const nameOf = async (id: number) => {
+    const row = await service.db
+      .selectFrom("player")
+      .select(["first_name", "surname"])
+      .where("id", "=", id)
+      .executeTakeFirstOrThrow();
+    return `${row.first_name} ${row.surname}`;
+  };
+
+  beforeAll(async () => {
+    const row = await service.db
+      .selectFrom("match")
+      .innerJoin("tournament", "tournament.id", "match.tournament_id")
+      .select(["tournament.id", "tournament.season_id"])
+      .where("match.id", "=", match.id)
+      .executeTakeFirstOrThrow();
+    const chain = {
+      ...{ SEASONID: row.season_id, TOURNAMENTID: row.id, MATCHID: match.id },
+      ...{ TEAMID: match.home, INNINGSID: 1 },
+    };
+    const call = async (method: string, members: Record<string, unknown>) => {
+      const reply = await service.call(method, { ...chain, ...members }, official);
+      expect(reply.statusCode, reply.statusMessage).toBe(200);
+    };
+    // Both elevens are as the first test left them: the home squad's last eleven, the away
+    // squad's first; the away squad's twelfth is not in it.
+    expect(substitute()).toBeDefined();
+    await call("ScoreBatting", {
+      ...{ SLNO: 1, BATSMANPLAYER: batsman(), HOWOUT: "Caught" },
+      ...{ FIELDERPLAYER: "", BOWLERPLAYER: "", FIELDER_PLAYER_ID: substitute() },
+      ...{ BOWLER_PLAYER_ID: away()[0], POSITION: 1, RUNS: 12, BALLS: 10, MIN: 0, FOURS: 0 },
+      ...{ SIX: 0, RUNSATWICKETFALL: 20, OVERSATWICKETFALL: 3 },
+      ...{ USER_ID: official.userId, INS_UPD: "I" },
+    });
+    await call("ScoreBowling", {
+      ...{ SLNOb: 1, BOWLERPLAYERB: away()[1], POSITIONB: 1, OVERS: 12, MAIDEN: 0, RUNSB: 10 },
+      ...{ WKTS: 0, WIDEB: 0, NOBALLSB: 0, USER_ID: official.userId, INS_UPD: "I" },
+    });
+  });
+
+  it.each([
+    [
+      "the home side without its batsman",
+      () => match.home,
+      () => squad(match.home).slice(0, 11),
+      batsman,
+    ],
+    [
+      "the away side without the bowler of a wicket",
+      () => match.away,
+      () => away().slice(1, 12),
+      () => away()[0] ?? 0,
+    ],
+    [
+      "the away side without its bowler",
+      () => match.away,
+      () => [away()[0], ...away().slice(2, 12)],
+      () => away()[1] ?? 0,
+    ],
+  ])("refuses %s, changing nothing", async (_case, team, players, left) => {
+    const teamName = await service.db
+      .selectFrom("team")
+      .select("name")
+      .where("id", "=", team())
+      .executeTakeFirstOrThrow();
+    await expectRefused(service, official, "TeamPlayerUpdate", eleven(team(), players()), [
+      409,
+      `${await nameOf(left())} is on the scorecard of ${teamName.name} in this match, so stays in its eleven.`,
+    ]);
+  });
+
+  it("leaves out a substitute who only fielded", async () => {
+    const reply = await service.call(
+      "TeamPlayerUpdate",
+      eleven(match.away, away().slice(0, 11)),
+      official,
+    );
+    expect(reply.statusCode, reply.statusMessage).toBe(200);
+  });
+});

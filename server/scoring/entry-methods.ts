@@ -89,7 +89,6 @@ export const saveBatting: Save<"ScoreBatting"> = async (trx, leagueId, body) => 
   const at = { leagueId, inningsId: await inningsId(trx, leagueId, place) };
   await writeEntry(trx, "batting_entry", at, replaced, {
     ...entry,
-    runs: body.RUNS,
     balls: body.BALLS,
     fours: body.FOURS,
     sixes: body.SIX,

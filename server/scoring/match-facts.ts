@@ -13,6 +13,7 @@ export interface BattingFact {
   readonly how_out: string;
   readonly bowler_id: number | null;
   readonly fielder_id: number | null;
+  readonly runs: number;
 }
 
 export interface BowlingFact {
@@ -45,6 +46,21 @@ export interface MatchFacts {
   readonly players: ReadonlyMap<number, PlayerFact>;
 }
 
+/** The league's players of these ids, as the rules name them. */
+export async function readPlayers(
+  db: Db,
+  leagueId: number,
+  playerIds: readonly number[],
+): Promise<PlayerFact[]> {
+  if (playerIds.length === 0) return [];
+  return db
+    .selectFrom("player")
+    .select(["id", "team_id", playerName().as("name")])
+    .where("league_id", "=", leagueId)
+    .where("id", "in", [...playerIds])
+    .execute();
+}
+
 export async function readMatchFacts(
   db: Db,
   leagueId: number,
@@ -75,14 +91,7 @@ export async function readMatchFacts(
       .where("match_id", "=", match.id)
       .orderBy("id")
       .execute(),
-    playerIds.length === 0
-      ? []
-      : db
-          .selectFrom("player")
-          .select(["id", "team_id", playerName().as("name")])
-          .where("league_id", "=", leagueId)
-          .where("id", "in", [...playerIds])
-          .execute(),
+    readPlayers(db, leagueId, playerIds),
   ]);
   const inningsIds = innings.map((row) => row.id);
   const [batting, bowling] =
@@ -91,7 +100,7 @@ export async function readMatchFacts(
       : await Promise.all([
           db
             .selectFrom("batting_entry")
-            .select(["id", "innings_id", "player_id", "how_out", "bowler_id", "fielder_id"])
+            .select(["id", "innings_id", "player_id", "how_out", "bowler_id", "fielder_id", "runs"])
             .where("innings_id", "in", inningsIds)
             .orderBy("id")
             .execute(),

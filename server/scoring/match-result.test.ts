@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectRefused } from "#server/testing/master-kit.ts";
 import {
+  at,
+  battingEntry,
+  otherTeam,
+  placeOf,
   type ScoringFixture,
   startScoringFixture,
   succeed,
@@ -194,6 +198,86 @@ describe("ScoreMatchDetails", () => {
   });
 });
 
+describe("a result the innings entered give", () => {
+  // A T20 match with no elevens: the side chosen to bat first makes 120/1, the other 121/2.
+  const match = () => fixture.unplayedToo;
+  const sides = { first: 0, second: 0 };
+  const name = (team: number) => fixture.teamNames.get(team);
+  const squad = (team: number) => match().squad.get(team) ?? [];
+  const bat = (team: number, n: number, members: Record<string, unknown>) =>
+    succeed(
+      service,
+      official,
+      "ScoreBatting",
+      battingEntry(official, match(), {
+        ...placeOf(match(), team === match().team1 ? 1 : 2, team),
+        ...{ BATSMANPLAYER: at(squad(team), n), MIN: 0 },
+        ...members,
+      }),
+    );
+  const bowled = (team: number) => ({
+    HOWOUT: "Bowled",
+    BOWLER_PLAYER_ID: at(squad(otherTeam(match(), team)), 0),
+  });
+  const result = (members: Record<string, unknown>) => details(match(), { mom: "-1", ...members });
+  const won = (side: "first" | "second", unit: "Runs" | "Wickets", margin: number) =>
+    result({ teamwon: sides[side], wonBy_Ball_Wickets: unit, WonByValue: margin });
+
+  beforeAll(async () => {
+    expect(match().overLimit).toBeLessThanOrEqual(50);
+    const row = await service.db
+      .selectFrom("match")
+      .select("bat_first_id")
+      .where("id", "=", match().id)
+      .executeTakeFirstOrThrow();
+    sides.first = row.bat_first_id;
+    sides.second = otherTeam(match(), row.bat_first_id);
+    const { first, second } = sides;
+    await bat(first, 0, { ...bowled(first), RUNS: 80, BALLS: 50 });
+    await bat(first, 1, { RUNS: 40, BALLS: 30 });
+    await bat(second, 0, { ...bowled(second), RUNS: 60, BALLS: 40 });
+    await bat(second, 1, { ...bowled(second), RUNS: 30, BALLS: 20 });
+    await bat(second, 2, { RUNS: 31, BALLS: 25 });
+  });
+
+  const given = () =>
+    `The innings entered give ${name(sides.first)} 120/1 and ${name(sides.second)} 121/2, so ${name(sides.second)} won by 8 wickets.`;
+  it.each([
+    ["the side batting first winning by 10 wickets", () => won("first", "Wickets", 10)],
+    ["the side batting first winning by runs", () => won("first", "Runs", 1)],
+    ["the chasers winning by too few wickets", () => won("second", "Wickets", 7)],
+    ["the chasers winning by runs", () => won("second", "Runs", 1)],
+    ["a tie of unequal totals", () => result({ teamwon: 0, WonByValue: 0 })],
+  ])("refuses %s, in words", async (_case, members) => {
+    await expectRefused(service, official, "ScoreMatchDetails", members(), [409, given()]);
+  });
+
+  it("keeps the result they give, a tie of equal totals, and any under a revised target", async () => {
+    const { first, second } = sides;
+    const save = (members: Record<string, unknown>) =>
+      succeed(service, official, "ScoreMatchDetails", members);
+    await save(won("second", "Wickets", 8));
+    // Rain may leave any match without a result.
+    await save(result({ matchOutcome: "No Result" }));
+    await bat(second, 2, { INS_UPD: "U", MIN: at(squad(second), 2), RUNS: 11, BALLS: 25 });
+    await save(won("first", "Runs", 19));
+    await bat(second, 2, { INS_UPD: "U", MIN: at(squad(second), 2), RUNS: 30, BALLS: 25 });
+    await save(result({ teamwon: 0, WonByValue: 0 }));
+    expect(await resultOf(match())).toMatchObject([{ outcome: "Tie" }]);
+    // 120 all told, short of 130 in 15 overs: a win for the side batting first by 9 runs.
+    await succeed(service, official, "SetTarget", {
+      match_id: match().id,
+      target_runs: 130,
+      target_balls: 90,
+      UserId: official.userId,
+    });
+    await save(won("first", "Runs", 9));
+    expect(await resultOf(match())).toMatchObject([
+      { outcome: "Result", winner_team_id: first, margin: 9, margin_unit: "Runs" },
+    ]);
+  });
+});
+
 describe("setInningFollowOn", () => {
   const followOn = (members: Record<string, unknown>) => ({
     MATCHID: fixture.multiDay.id,
@@ -222,5 +306,15 @@ describe("setInningFollowOn", () => {
     ["another answer", { followon: "y" }, 400, "The member followon must be one of Y, N."],
   ])("refuses %s, changing nothing", async (_case, members, status, text) => {
     await expectRefused(service, official, "setInningFollowOn", followOn(members), [status, text]);
+  });
+
+  it("refuses a follow-on in a limited-overs match, and takes its No", async () => {
+    const MATCHID = fixture.limited.id;
+    await expectRefused(service, official, "setInningFollowOn", followOn({ MATCHID }), [
+      400,
+      "A limited-overs match has no follow-on.",
+    ]);
+    // The box, once shown, stays on the screen for every later match.
+    await succeed(service, official, "setInningFollowOn", followOn({ MATCHID, followon: "N" }));
   });
 });

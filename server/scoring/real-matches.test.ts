@@ -8,6 +8,7 @@ import {
   readRealMatch,
   realMatches,
 } from "#server/testing/cricsheet-kit.ts";
+import { expectRefused } from "#server/testing/master-kit.ts";
 import { succeed } from "#server/testing/scoring-kit.ts";
 import {
   type Official,
@@ -224,6 +225,33 @@ it("keeps the falls of wicket at the ball they fell: 14.3 where the balls are kn
   expect(
     summary.FallOfWickets.map((f: { Runs: number; Balls: number }) => [f.Runs, f.Balls]),
   ).toEqual(falls);
+});
+
+describe("a result its balls do not give", () => {
+  const scoreOf = (innings: CricsheetInnings | undefined) => {
+    const { total, wickets } = figuresOf(innings ?? { team: "", overs: [] });
+    return `${innings?.team} ${total}${wickets === 10 ? " all out" : `/${wickets}`}`;
+  };
+  // Each one the file's winner's rival, a win by too few wickets, and the super over's winner.
+  it.each([
+    ["1473453", "Mumbai Indians", "Runs", 12, "Lucknow Super Giants won by 12 runs"],
+    ["729309", "Delhi Daredevils", "Wickets", 5, "Delhi Daredevils won by 6 wickets"],
+    ["1082625", "Mumbai Indians", "Runs", 1, "the match is tied"],
+  ] as const)("refuses %s won by %s, in words", async (name, winner, unit, margin, verdict) => {
+    const { match, at, as } = entered.get(name) ?? ({} as never);
+    const [first, second] = match.innings;
+    await expectRefused(
+      service,
+      as,
+      "ScoreMatchDetails",
+      {
+        ...{ tournamentid: at.tournamentId, matchid: at.matchId, teamwon: at.teamIds.get(winner) },
+        ...{ matchOutcome: "Result", wonBy_Ball_Wickets: unit, WonByValue: margin, mom: "-1" },
+        ...{ matchComments: "", inningCB: 1 },
+      },
+      [409, `The innings entered give ${scoreOf(first)} and ${scoreOf(second)}, so ${verdict}.`],
+    );
+  });
 });
 
 describe("the points table of a match decided past its overs", () => {

@@ -6,6 +6,7 @@ import {
   bowlingEntry,
   placeOf,
   type ScoringFixture,
+  sideOf,
   startScoringFixture,
   succeed,
   type TestMatch,
@@ -90,7 +91,8 @@ describe("an innings' entries add up", () => {
     [
       "an 11th wicket for a new bowler",
       "ScoreBowling",
-      () => bowl(5, { WKTS: 1 }),
+      // Stumped off a wide, his only delivery.
+      () => bowl(5, { WKTS: 1, WIDEB: 1 }),
       400,
       () => "The bowlers of an innings take at most 10 wickets between them.",
     ],
@@ -162,6 +164,172 @@ describe("a scorecard's figures", () => {
       ],
     ),
   );
+});
+
+describe("figures no real card has", () => {
+  // A 50-over match with no elevens: team 1 bats, team 2's squad takes the field.
+  const match = () => fixture.spare;
+  const overLimit = () => match().overLimit;
+  const bowler = () => at(squad(match(), match().team2), 0);
+  const keeper = () => at(squad(match(), match().team2), 1);
+  // The members are read when the case runs, once the fixture is there.
+  const batting = (members: () => Record<string, unknown>) => () =>
+    battingEntry(official, match(), members());
+  const bowling = (members: () => Record<string, unknown>) => () =>
+    bowlingEntry(official, match(), members());
+  const bowled = () => ({ HOWOUT: "Bowled", BOWLER_PLAYER_ID: bowler() });
+
+  beforeAll(() => {
+    expect(overLimit()).toBeLessThanOrEqual(50);
+  });
+
+  expectEach([
+    [
+      "9999 balls faced",
+      "ScoreBatting",
+      batting(() => ({ BALLS: 9999 })),
+      400,
+      () => `In a ${overLimit()}-over match a batsman faces at most ${12 * overLimit()} balls.`,
+    ],
+    [
+      "a wicket at 9999 overs",
+      "ScoreBatting",
+      batting(() => ({ ...bowled(), OVERSATWICKETFALL: 9999 })),
+      400,
+      () => `In a ${overLimit()}-over match a wicket falls within ${overLimit()} overs.`,
+    ],
+    [
+      "a wicket at a score no innings reaches",
+      "ScoreBatting",
+      batting(() => ({ ...bowled(), RUNSATWICKETFALL: 9999 })),
+      400,
+      () =>
+        `In a ${overLimit()}-over match the score at a wicket's fall is at most ${60 * overLimit()}.`,
+    ],
+    [
+      "a stumping by the bowler himself",
+      "ScoreBatting",
+      batting(() => ({
+        HOWOUT: "Stumped",
+        BOWLER_PLAYER_ID: bowler(),
+        FIELDER_PLAYER_ID: bowler(),
+      })),
+      400,
+      () => "The bowler cannot stump a batsman off his own bowling.",
+    ],
+    [
+      "a negative SLNO",
+      "ScoreBatting",
+      batting(() => ({ SLNO: -1 })),
+      400,
+      () => "A batsman's SLNO and POSITION count from 1.",
+    ],
+    [
+      "a negative POSITION",
+      "ScoreBatting",
+      batting(() => ({ POSITION: -3 })),
+      400,
+      () => "A batsman's SLNO and POSITION count from 1.",
+    ],
+    [
+      "999 runs off 6 balls",
+      "ScoreBatting",
+      batting(() => ({ RUNS: 999, BALLS: 6 })),
+      400,
+      () => "A batsman makes at most 10 runs a ball faced.",
+    ],
+    [
+      "61 runs off 6 balls",
+      "ScoreBatting",
+      batting(() => ({ RUNS: 61, BALLS: 6 })),
+      400,
+      () => "A batsman makes at most 10 runs a ball faced.",
+    ],
+    [
+      "10 wickets with no ball bowled",
+      "ScoreBowling",
+      bowling(() => ({ WKTS: 10 })),
+      400,
+      () => "A bowler takes at most one wicket a ball, wides included.",
+    ],
+    [
+      "3 wickets off 2 balls and no wide",
+      "ScoreBowling",
+      bowling(() => ({ OVERS: 2, WKTS: 3, NOBALLSB: 5 })),
+      400,
+      () => "A bowler takes at most one wicket a ball, wides included.",
+    ],
+    [
+      "9999 runs off 6 balls",
+      "ScoreBowling",
+      bowling(() => ({ OVERS: 6, RUNSB: 9999 })),
+      400,
+      () => "A bowler concedes at most 10 runs a ball, wides and no-balls included.",
+    ],
+    [
+      "runs with no delivery",
+      "ScoreBowling",
+      bowling(() => ({ RUNSB: 1 })),
+      400,
+      () => "A bowler concedes at most 10 runs a ball, wides and no-balls included.",
+    ],
+    [
+      "a negative SLNOb",
+      "ScoreBowling",
+      bowling(() => ({ SLNOb: -1 })),
+      400,
+      () => "A bowler's SLNOb and POSITIONB count from 1.",
+    ],
+    [
+      "a negative POSITIONB",
+      "ScoreBowling",
+      bowling(() => ({ POSITIONB: -1 })),
+      400,
+      () => "A bowler's SLNOb and POSITIONB count from 1.",
+    ],
+  ]);
+
+  it("accepts what a real card may hold, up to those bounds", async () => {
+    const batsmen = squad(match(), match().team1);
+    const bat = (n: number, members: Record<string, unknown>) =>
+      call(
+        "ScoreBatting",
+        battingEntry(official, match(), { BATSMANPLAYER: at(batsmen, n), MIN: 0, ...members }),
+      );
+    await bat(0, { RUNS: 60, BALLS: 6, SIX: 6, ...bowled(), OVERSATWICKETFALL: overLimit() });
+    // Caught and bowled; a card that did not count the balls faced.
+    await bat(1, {
+      ...{ HOWOUT: "Caught", BOWLER_PLAYER_ID: bowler(), FIELDER_PLAYER_ID: bowler() },
+      ...{ RUNS: 45, RUNSATWICKETFALL: 60 * overLimit() },
+    });
+    await bat(2, {
+      ...{ HOWOUT: "Stumped", BOWLER_PLAYER_ID: bowler(), FIELDER_PLAYER_ID: keeper() },
+      BALLS: 12 * overLimit(),
+    });
+    // A not-out batsman's fall fields, left over from another match, are not his.
+    await bat(3, { RUNSATWICKETFALL: 9999, OVERSATWICKETFALL: 9999 });
+    const bowl = (player: () => number, members: Record<string, unknown>) =>
+      call(
+        "ScoreBowling",
+        bowlingEntry(official, match(), { BOWLERPLAYERB: player(), ...members }),
+      );
+    // Stumped off a wide, his only ball, then five wides to the boundary.
+    await bowl(bowler, { WKTS: 1, WIDEB: 6, RUNSB: 26 });
+    await bowl(keeper, { OVERS: 6, WKTS: 6, RUNSB: 60 });
+  });
+
+  it("sets no such bounds in a multi-day match", async () => {
+    const long = fixture.multiDay;
+    const [batsman] = sideOf(long, long.team1);
+    const [taker] = sideOf(long, long.team2);
+    await call(
+      "ScoreBatting",
+      battingEntry(official, long, {
+        ...{ BATSMANPLAYER: batsman, MIN: 0, HOWOUT: "Bowled", BOWLER_PLAYER_ID: taker },
+        ...{ RUNS: 300, BALLS: 1200, RUNSATWICKETFALL: 900, OVERSATWICKETFALL: 250 },
+      }),
+    );
+  });
 });
 
 describe("the innings of a match", () => {

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from "kysely";
+import { ownStumpingText } from "#contract/cricket/ball-laws.ts";
 import { methods } from "#contract/methods.ts";
 import {
   type Dismissal,
@@ -8,13 +9,14 @@ import {
   isMultiDay,
   isOut,
 } from "#contract/values.ts";
-import { bowlerQuota } from "#server/cricket/index.ts";
+import { bowlerQuota, counted } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { MatchRow, NamedRow, TournamentRow } from "#server/db/tables/master.ts";
 import type { InningsRow, StoredOutcome } from "#server/db/tables/scoring.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { findRecord } from "#server/master/index.ts";
 import { lateInnings, otherSide } from "./innings-order.ts";
+import { type InningsResult, inningsResult, type SideScore } from "./innings-result.ts";
 import { byBall } from "./log-innings.ts";
 import {
   type BattingFact,
@@ -22,6 +24,7 @@ import {
   type MatchFacts,
   type PlayerFact,
   readMatchFacts,
+  readPlayers,
   sideOfPlayer,
 } from "./match-facts.ts";
 import { check, notChosen, type Rule } from "./rule-table.ts";
@@ -343,6 +346,12 @@ const replacedEntry = <E extends BattingFact | BowlingFact>(
 type BattingBody = MethodBody<"ScoreBatting">;
 type BattingSave = EntrySave<BattingBody, BattingFact>;
 
+const overLimitOf = (place: InningsPlace) => place.facts.tournament.over_limit;
+
+/** The most balls an innings of a limited-overs match has; a multi-day innings has no limit. */
+const ballLimit = (place: InningsPlace) =>
+  multiDay(place) ? Number.POSITIVE_INFINITY : 6 * overLimitOf(place);
+
 /** The player a dismissal credits in `credit`, or null when it credits none. */
 const credited = (body: BattingBody, credit: "bowler" | "fielder") =>
   body.HOWOUT !== howOutUnchosen && dismissalCredits[body.HOWOUT][credit]
@@ -354,7 +363,22 @@ const credited = (body: BattingBody, credit: "bowler" | "fielder") =>
 const outs = (entries: readonly { readonly how_out: string }[]) =>
   entries.filter((entry) => isOut(entry.how_out as Dismissal)).length;
 
+/**
+ * The most runs a ball gives, beyond any real card: six off the bat, or a few run and four
+ * overthrows. Runs off the bat come only off a ball faced, a no-ball included; a bowler concedes
+ * them off any delivery, a wide included.
+ */
+const runsPerBall = 10;
+
+/** A wicket falls only when the batsman is out; a not-out batsman's fall fields are stale. */
+const fallen = (body: BattingBody) => body.HOWOUT !== howOutUnchosen && isOut(body.HOWOUT);
+
 const battingRules: readonly Rule<BattingSave>[] = [
+  [
+    ({ body }) => body.SLNO < 1 || body.POSITION < 1,
+    400,
+    "A batsman's SLNO and POSITION count from 1.",
+  ],
   ...roleRules<BattingSave>({
     noun: "batsman",
     player: (s) => s.body.BATSMANPLAYER,
@@ -380,6 +404,11 @@ const battingRules: readonly Rule<BattingSave>[] = [
     standing: "squad",
   }),
   [
+    ({ body }) => body.HOWOUT === "Stumped" && body.FIELDER_PLAYER_ID === body.BOWLER_PLAYER_ID,
+    400,
+    ownStumpingText,
+  ],
+  [
     ({ body }) => body.RUNS < 4 * body.FOURS + 6 * body.SIX,
     400,
     "Runs must be at least 4 for each four plus 6 for each six.",
@@ -388,6 +417,32 @@ const battingRules: readonly Rule<BattingSave>[] = [
     ({ body }) => body.BALLS < body.FOURS + body.SIX,
     400,
     "Balls must be at least the number of fours and sixes.",
+  ],
+  // A card that did not count the balls faced sends 0 for them.
+  [
+    ({ body }) => body.BALLS > 0 && body.RUNS > runsPerBall * body.BALLS,
+    400,
+    `A batsman makes at most ${runsPerBall} runs a ball faced.`,
+  ],
+  // Every legal ball of the innings, and as many no-balls again: more than anyone has faced.
+  [
+    (s) => s.body.BALLS > 2 * ballLimit(s.place),
+    400,
+    (s) =>
+      `In a ${overLimitOf(s.place)}-over match a batsman faces at most ${2 * ballLimit(s.place)} balls.`,
+  ],
+  [
+    (s) => fallen(s.body) && s.body.OVERSATWICKETFALL > ballLimit(s.place) / 6,
+    400,
+    (s) =>
+      `In a ${overLimitOf(s.place)}-over match a wicket falls within ${overLimitOf(s.place)} overs.`,
+  ],
+  // The innings' total as entered is no bound: the entries that make it may come in any order.
+  [
+    (s) => fallen(s.body) && s.body.RUNSATWICKETFALL > runsPerBall * ballLimit(s.place),
+    400,
+    (s) =>
+      `In a ${overLimitOf(s.place)}-over match the score at a wicket's fall is at most ${runsPerBall * ballLimit(s.place)}.`,
   ],
   ...entryRules<BattingSave>(battingWords),
   [(s) => s.after.length > elevenSize, 400, "An innings has at most 11 batting entries."],
@@ -409,11 +464,15 @@ const sum = (
 /** A limited-overs bowler's share of the innings: a fifth of its overs, rounded up. */
 const quotaOf = (place: InningsPlace) => bowlerQuota(6 * place.facts.tournament.over_limit);
 
-/** The most balls an innings of a limited-overs match has; a multi-day innings has no limit. */
-const ballLimit = (place: InningsPlace) =>
-  multiDay(place) ? Number.POSITIVE_INFINITY : 6 * place.facts.tournament.over_limit;
+/** Every delivery the entry counts: the legal balls, the wides and the no-balls. */
+const deliveries = (body: BowlingBody) => body.OVERS + body.WIDEB + body.NOBALLSB;
 
 const bowlingRules: readonly Rule<BowlingSave>[] = [
+  [
+    ({ body }) => body.SLNOb < 1 || body.POSITIONB < 1,
+    400,
+    "A bowler's SLNOb and POSITIONB count from 1.",
+  ],
   ...roleRules<BowlingSave>({
     noun: "bowler",
     player: (s) => s.body.BOWLERPLAYERB,
@@ -424,6 +483,17 @@ const bowlingRules: readonly Rule<BowlingSave>[] = [
     ({ body }) => body.MAIDEN > Math.floor(body.OVERS / 6),
     400,
     "Maidens cannot be more than the whole overs bowled.",
+  ],
+  // Off a wide he may still have a batsman stumped or out hit wicket; off a no-ball, none.
+  [
+    ({ body }) => body.WKTS > body.OVERS + body.WIDEB,
+    400,
+    "A bowler takes at most one wicket a ball, wides included.",
+  ],
+  [
+    ({ body }) => body.RUNSB > runsPerBall * deliveries(body),
+    400,
+    `A bowler concedes at most ${runsPerBall} runs a ball, wides and no-balls included.`,
   ],
   [
     (s) => !multiDay(s.place) && s.body.OVERS > quotaOf(s.place),
@@ -468,6 +538,7 @@ export async function checkedBatting(db: Db, leagueId: number, body: BattingBody
   const entry = {
     player_id: body.BATSMANPLAYER,
     how_out: body.HOWOUT,
+    runs: body.RUNS,
     bowler_id: credited(body, "bowler"),
     fielder_id: credited(body, "fielder"),
   };
@@ -482,7 +553,7 @@ export async function checkedBatting(db: Db, leagueId: number, body: BattingBody
  * fall fields from the last wicket, so a not-out batsman saved after one still sends them.
  */
 export function fallOf(body: BattingBody) {
-  const out = body.HOWOUT !== howOutUnchosen && isOut(body.HOWOUT);
+  const out = fallen(body);
   return {
     score_at_fall: out ? body.RUNSATWICKETFALL : 0,
     balls_at_fall: out ? body.OVERSATWICKETFALL * 6 : 0,
@@ -537,6 +608,8 @@ interface ResultSave {
   readonly facts: MatchFacts;
   readonly body: ResultBody;
   readonly winner: Selectable<NamedRow> | undefined;
+  /** What the innings on the cards give, where they settle it. */
+  readonly fromInnings: InningsResult | undefined;
 }
 
 /** A "Result" with neither a winning team nor a margin is kept as a tie: the match ended level. */
@@ -568,6 +641,40 @@ function playsInMatch(facts: MatchFacts, playerId: number): boolean {
 
 const momDigits = (body: ResultBody) => /^[0-9]{1,10}$/.test(body.mom);
 
+/** A tie or a win the innings entered do not give; any other outcome they leave open. */
+function contradicts({ body, fromInnings: given }: ResultSave): boolean {
+  if (!given) return false;
+  switch (storedOutcome(body)) {
+    case "Tie":
+      return given.winner !== null;
+    case "Result":
+      return (
+        body.teamwon !== given.winner ||
+        body.wonBy_Ball_Wickets !== given.unit ||
+        body.WonByValue !== given.margin
+      );
+    default:
+      return false;
+  }
+}
+
+/** "India 145/7", "India 98 all out". */
+function scoreText(facts: MatchFacts, { team, total, wickets }: SideScore): string {
+  const wicketsDown = wickets >= elevenSize - 1 ? " all out" : `/${wickets}`;
+  return `${teamName(facts, team)} ${total}${wicketsDown}`;
+}
+
+function givenText({ facts, fromInnings: given }: ResultSave): string {
+  if (!given) return "";
+  const unit = given.unit === "Runs" ? "run" : "wicket";
+  const verdict =
+    given.winner === null
+      ? "the match is tied"
+      : `${teamName(facts, given.winner)} won by ${counted(given.margin, unit)}`;
+  const scores = `${scoreText(facts, given.first)} and ${scoreText(facts, given.second)}`;
+  return `The innings entered give ${scores}, so ${verdict}.`;
+}
+
 const resultRules: readonly Rule<ResultSave>[] = [
   [
     (s) => s.body.matchOutcome === "Draw" && !isMultiDay(s.facts.tournament.over_limit),
@@ -588,6 +695,7 @@ const resultRules: readonly Rule<ResultSave>[] = [
     400,
     "A side wins by at most 10 wickets.",
   ],
+  [contradicts, 409, givenText],
   [
     (s) => hasPlayerOfMatch(s.body) && !momDigits(s.body),
     400,
@@ -613,16 +721,26 @@ export async function checkedResult(db: Db, leagueId: number, body: ResultBody) 
     factsOf(db, leagueId, named, mom),
     namedRecord(db, "team", leagueId, winnerId),
   ]);
-  check(resultRules, { facts, body, winner });
+  check(resultRules, { facts, body, winner, fromInnings: inningsResult(facts) });
   return facts.match;
 }
 
-export async function checkedFollowOn(
-  db: Db,
-  leagueId: number,
-  body: MethodBody<"setInningFollowOn">,
-) {
-  return (await matchOf(db, leagueId, { match: body.MATCHID })).match;
+type FollowOnBody = MethodBody<"setInningFollowOn">;
+
+const followOnRules: readonly Rule<{ readonly body: FollowOnBody; readonly overLimit: number }>[] =
+  [
+    [
+      (s) => s.body.followon === "Y" && !isMultiDay(s.overLimit),
+      400,
+      "A limited-overs match has no follow-on.",
+    ],
+  ];
+
+export async function checkedFollowOn(db: Db, leagueId: number, body: FollowOnBody) {
+  const { match } = await matchOf(db, leagueId, { match: body.MATCHID });
+  const tournament = await findRecord(db, "tournament", leagueId, match.tournament_id);
+  check(followOnRules, { body, overLimit: tournament?.over_limit ?? 0 });
+  return match;
 }
 
 // The playing eleven ------------------------------------------------------------------------
@@ -640,6 +758,46 @@ interface ElevenSave {
   readonly facts: MatchFacts;
   readonly team: number;
   readonly players: readonly number[];
+  /** Players on the side's cards whom the eleven leaves out, with their names. */
+  readonly leftOut: readonly PlayerFact[];
+}
+
+/**
+ * Who is on the side's summary cards of the match: a batsman, a bowler (of an entry or of a
+ * wicket) or a fielder. An innings scored ball by ball is played again for the new eleven.
+ */
+function onCards(facts: MatchFacts, team: number): Map<number, "played" | "fielded"> {
+  const found = new Map<number, "played" | "fielded">();
+  const add = (id: number | null, how: "played" | "fielded") => {
+    if (id !== null && id > 0 && found.get(id) !== "played") found.set(id, how);
+  };
+  for (const innings of facts.innings.filter((one) => !byBall(one))) {
+    const batting = facts.batting.filter((entry) => entry.innings_id === innings.id);
+    const bowling = facts.bowling.filter((entry) => entry.innings_id === innings.id);
+    if (innings.batting_team_id === team)
+      for (const entry of batting) add(entry.player_id, "played");
+    if (innings.fielding_team_id !== team) continue;
+    for (const entry of bowling) add(entry.player_id, "played");
+    for (const entry of batting) {
+      add(entry.bowler_id, "played");
+      add(entry.fielder_id, "fielded");
+    }
+  }
+  return found;
+}
+
+/** The side's card players the eleven leaves out; a substitute of its squad may have fielded. */
+async function leftOutOf(
+  db: Db,
+  leagueId: number,
+  facts: MatchFacts,
+  team: number,
+  players: readonly number[],
+) {
+  const cards = onCards(facts, team);
+  const missing = [...cards.keys()].filter((id) => !players.includes(id));
+  const found = await readPlayers(db, leagueId, missing);
+  return found.filter((player) => cards.get(player.id) === "played" || player.team_id !== team);
 }
 
 const strangers = (s: ElevenSave) =>
@@ -661,6 +819,12 @@ const elevenRules: readonly Rule<ElevenSave>[] = [
     400,
     (s) => playsForText(s.facts, playingForOther(s) ?? 0),
   ],
+  [
+    (s) => s.leftOut.length > 0,
+    409,
+    (s) =>
+      `${s.leftOut[0]?.name} is on the scorecard of ${teamName(s.facts, s.team)} in this match, so stays in its eleven.`,
+  ],
 ];
 
 /** The eleven a save names, checked: the match, the team and its players in order. */
@@ -669,6 +833,7 @@ export async function checkedEleven(db: Db, leagueId: number, body: ElevenBody) 
   const named = await matchOf(db, leagueId, { match: body.match_id, team });
   const players = playerMembers.map((member) => body[member]);
   const facts = await factsOf(db, leagueId, named, players);
-  check(elevenRules, { facts, team, players });
+  const leftOut = await leftOutOf(db, leagueId, facts, team, players);
+  check(elevenRules, { facts, team, players, leftOut });
   return { match: facts.match, team, players };
 }

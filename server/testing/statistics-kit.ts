@@ -1,6 +1,6 @@
 // Shared by the statistics tests; not a test itself.
 import type { Kysely, Transaction } from "kysely";
-import type { Dismissal, MatchOutcome } from "#contract/values.ts";
+import { type Dismissal, isMultiDay, isOut, type MatchOutcome } from "#contract/values.ts";
 import { writeLeague } from "#server/db/league-writes.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { StoredOutcome } from "#server/db/tables/scoring.ts";
@@ -144,6 +144,22 @@ async function writeInnings(
   }
 }
 
+/**
+ * The margin the cards give the winner: a limited-overs side batting first wins by the runs it
+ * made more, one batting second by the wickets it had left. A multi-day win is by 1 run.
+ */
+function marginOf(match: MatchCard, overLimit: number, winner: string) {
+  const [first, second] = match.innings;
+  if (isMultiDay(overLimit) || !first || !second) return { unit: "Runs", value: 1 } as const;
+  const total = (card: InningsCard) =>
+    [...card.bat.map(([, runs]) => runs), ...(card.extras ?? [])].reduce((a, b) => a + b, 0);
+  if (winner === first.batting) {
+    return { unit: "Runs", value: total(first) - total(second) } as const;
+  }
+  const wickets = second.bat.filter(([, , how]) => isOut(how)).length;
+  return { unit: "Wickets", value: 10 - wickets } as const;
+}
+
 /** Each side's players as the match names them: its eleven, batsmen, bowlers and fielders. */
 function sidesOf(match: MatchCard, team: IdOf, player: IdOf): Map<number, number> {
   const sides = new Map<number, number>();
@@ -168,7 +184,10 @@ async function writeMatch(
   leagueId: number,
   match: MatchCard,
   ground: number,
-  ids: Ids & { readonly seasonOf: (tournament: string) => number },
+  ids: Ids & {
+    readonly seasonOf: (tournament: string) => number;
+    readonly overLimitOf: (tournament: string) => number;
+  },
 ): Promise<number> {
   const { team, player, umpire, tournament, group } = ids;
   const [team1, team2] = match.teams.map(team) as [number, number];
@@ -210,11 +229,12 @@ async function writeMatch(
   }
   if (match.result !== undefined) {
     const won = !noWinner.includes(match.result);
+    const margin = marginOf(match, ids.overLimitOf(match.tournament), match.result);
     await saveResult(trx, leagueId, {
       ...{ tournamentid: chain.TOURNAMENTID, matchid: matchId },
       teamwon: won ? team(match.result) : 0,
       matchOutcome: won || match.result === "Tie" ? "Result" : (match.result as MatchOutcome),
-      ...{ wonBy_Ball_Wickets: "Runs", WonByValue: won ? 1 : 0, mom: "-1" },
+      ...{ wonBy_Ball_Wickets: margin.unit, WonByValue: won ? margin.value : 0, mom: "-1" },
       ...{ matchComments: "", inningCB: 1 },
     });
   }
@@ -300,9 +320,10 @@ async function writeAll(db: Trx, leagueId: number, league: LeagueByHand): Promis
 
   const ids = { season, grade, team, umpire, player, tournament, group };
   const seasonOf = (name: string) => season(league.tournaments[name]?.season ?? "");
+  const overLimitOf = (name: string) => league.tournaments[name]?.overLimit ?? 0;
   const matches: number[] = [];
   for (const match of league.matches) {
-    matches.push(await writeMatch(db, leagueId, match, ground, { ...ids, seasonOf }));
+    matches.push(await writeMatch(db, leagueId, match, ground, { ...ids, seasonOf, overLimitOf }));
   }
   for (const [name, teamName] of Object.entries(league.players)) {
     await db

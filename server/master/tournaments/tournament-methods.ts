@@ -51,7 +51,10 @@ async function saveTournament(
     start_date: body.date_start,
     end_date: body.date_end,
   };
-  if (tournamentId !== 0) await keepMatchesInside(trx, tournamentId, body);
+  if (tournamentId !== 0) {
+    await keepMatchesInside(trx, tournamentId, body);
+    await keepScoredFormat(trx, tournamentId, body);
+  }
   return writeRecord(trx, "tournament", leagueId, tournamentId, values);
 }
 
@@ -73,6 +76,45 @@ async function keepMatchesInside(
     throw new ServiceError(
       409,
       `That tournament has ${counted(outside.matches, "match", "matches")} outside those dates.`,
+    );
+  }
+}
+
+/**
+ * A scored match was played in its tournament's format: its innings, their overs and its
+ * result read by it. So, as a scored match keeps its tournament, the format stays.
+ */
+async function keepScoredFormat(
+  trx: Transaction<Database>,
+  tournamentId: number,
+  body: TournamentBody,
+): Promise<void> {
+  const { over_limit } = await trx
+    .selectFrom("tournament")
+    .select("over_limit")
+    .where("id", "=", tournamentId)
+    .executeTakeFirstOrThrow();
+  if (over_limit === body.overs) return;
+  const { matches } = await trx
+    .selectFrom("match")
+    .select(({ fn }) => fn.countAll<number>().as("matches"))
+    .where("tournament_id", "=", tournamentId)
+    .where(({ exists, or, selectFrom }) =>
+      or([
+        exists(selectFrom("innings").select("id").whereRef("innings.match_id", "=", "match.id")),
+        exists(
+          selectFrom("match_result")
+            .select("id")
+            .whereRef("match_result.match_id", "=", "match.id"),
+        ),
+      ]),
+    )
+    .executeTakeFirstOrThrow();
+  const scored = Number(matches);
+  if (scored > 0) {
+    throw new ServiceError(
+      409,
+      `That tournament has ${counted(scored, "scored match", "scored matches")}, so its over limit stays as it is.`,
     );
   }
 }

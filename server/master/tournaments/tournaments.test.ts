@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GeneratedLeague } from "#server/demo/league-generator.ts";
-import { expectRefused, smallLeague } from "#server/testing/master-kit.ts";
+import { clearScorecards, expectRefused, smallLeague } from "#server/testing/master-kit.ts";
 import {
   type Official,
   startTestService,
@@ -130,6 +130,46 @@ describe("TournamentUpdate", () => {
     // Its own name, and the same name in another grade, are free.
     await save({ ...same, ins_upd: "U", tournament_id: played.id });
     await save({ ...same, grade: league.gradeIds[2], ins_upd: "I", tournament_id: 0 });
+  });
+
+  it("keeps the over limit of a tournament with a scored match, whichever format it is", async () => {
+    const scored = await service.db
+      .selectFrom("match")
+      .select(["tournament_id", "id"])
+      .where((eb) =>
+        eb.or([
+          eb("id", "in", eb.selectFrom("innings").select("match_id")),
+          eb("id", "in", eb.selectFrom("match_result").select("match_id")),
+        ]),
+      )
+      .execute();
+    const formats = new Set<number>();
+    for (const id of new Set(scored.map((match) => match.tournament_id))) {
+      const t = await tournamentRow(id);
+      formats.add(t.over_limit);
+      const update = {
+        ...{ grade: t.grade_id, season: t.season_id, name: t.name },
+        ...{ date_start: t.start_date, date_end: t.end_date, ins_upd: "U" },
+        ...{ UserId: official.userId, tournament_id: id },
+      };
+      const matches = scored.filter((match) => match.tournament_id === id);
+      const overs = t.over_limit === 20 ? 500 : 20;
+      const counted = `${matches.length} scored match${matches.length === 1 ? "" : "es"}`;
+      await expectRefused(service, official, "TournamentUpdate", { ...update, overs }, [
+        409,
+        `That tournament has ${counted}, so its over limit stays as it is.`,
+      ]);
+      // Saved again as it is, it keeps its format; without its scorecards it may change.
+      await save({ ...update, overs: t.over_limit });
+      await clearScorecards(
+        service.db,
+        matches.map((match) => match.id),
+      );
+      await save({ ...update, overs });
+      expect(await tournamentRow(id)).toMatchObject({ over_limit: overs });
+    }
+    expect([...formats].some((overs) => overs > 50)).toBe(true);
+    expect([...formats].some((overs) => overs <= 50)).toBe(true);
   });
 
   it("stores a name trimmed and in NFC, and refuses it again however typed", async () => {
