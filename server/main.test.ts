@@ -1,5 +1,5 @@
 import { once } from "node:events";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, linkSync, readFileSync, symlinkSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -45,29 +45,39 @@ describe("one service process", () => {
     expect(existsSync(lockFileOf(dbFile))).toBe(false);
   });
 
-  it("refuses a second service on the same file, and the first keeps its lock", async () => {
-    const env = { KAVRIN_DB: dbFile, KAVRIN_CLIENT_DIR: folder };
-    const first = await startServiceProcess(env);
-    try {
-      const lock = readFileSync(lockFileOf(dbFile), "utf8");
-      await expect(startServiceProcess(env)).rejects.toThrow(
+  it.each<[string, ((file: string, name: string) => void) | undefined]>([
+    ["the same path", undefined],
+    ["a hard link", linkSync],
+    ["a symbolic link", (file, name) => symlinkSync(file, name)],
+  ])(
+    "refuses a second service on the same file through %s, and the first keeps its lock",
+    async (_, name) => {
+      const env = { KAVRIN_DB: dbFile, KAVRIN_CLIENT_DIR: folder };
+      const first = await startServiceProcess(env);
+      const second = name ? join(folder, "other.sqlite") : dbFile;
+      try {
+        name?.(dbFile, second);
+        const lock = readFileSync(lockFileOf(dbFile), "utf8");
+        await expect(startServiceProcess({ ...env, KAVRIN_DB: second })).rejects.toThrow(
+          new RegExp(
+            `ended \\(1\\) before it started:\\nAnother Kavrin service \\(pid ${first.child.pid}\\) is using ${second}\\.\\n$`,
+          ),
+        );
+        expect(readFileSync(lockFileOf(dbFile), "utf8")).toBe(lock);
+        expect((await fetch(`${first.baseUrl}/settings.json`)).status).toBe(200);
+      } finally {
+        await first.stop();
+      }
+      expect(first.child.exitCode).toBe(0);
+      expect(existsSync(lockFileOf(dbFile))).toBe(false);
+      expect(existsSync(lockFileOf(second))).toBe(false);
+      expect(first.output()).toMatch(
         new RegExp(
-          `ended \\(1\\) before it started:\\nAnother Kavrin service \\(pid ${first.child.pid}\\) is using ${dbFile}\\.\\n$`,
+          `^${stamp} Kavrin Cricket is running at http://127\\.0\\.0\\.1:\\d+/\\n${stamp} Kavrin Cricket has stopped\\.\\n$`,
         ),
       );
-      expect(readFileSync(lockFileOf(dbFile), "utf8")).toBe(lock);
-      expect((await fetch(`${first.baseUrl}/settings.json`)).status).toBe(200);
-    } finally {
-      await first.stop();
-    }
-    expect(first.child.exitCode).toBe(0);
-    expect(existsSync(lockFileOf(dbFile))).toBe(false);
-    expect(first.output()).toMatch(
-      new RegExp(
-        `^${stamp} Kavrin Cricket is running at http://127\\.0\\.0\\.1:\\d+/\\n${stamp} Kavrin Cricket has stopped\\.\\n$`,
-      ),
-    );
-  });
+    },
+  );
 });
 
 describe("the start and stop lines", () => {

@@ -92,9 +92,11 @@ export async function startService(
   config: ServiceConfig,
   { announce = true }: StartOptions = {},
 ): Promise<() => Promise<void>> {
-  // Taken before the database is opened: a second service on the file stops here, touching
-  // nothing. A crash leaves a lock naming no live process, which the next start takes over.
-  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
+  // Taken before the database is opened: a second service on the file, under any of its names,
+  // stops here. A crash leaves a lock naming no live process, which the next start takes over.
+  const releaseLock = isPostgresUrl(config.dbFile)
+    ? () => {}
+    : takeServiceLock(config.dbFile, { create: true });
   // The service's log is made after the database is opened.
   let warn = (message: string) => console.warn(message);
   let database: OpenDatabase | undefined;
