@@ -78,7 +78,7 @@ describe("the service lock", () => {
   it("takes over a lock of the file whose holder's file is gone (its inode given to another)", () => {
     writeFileSync(dbFile, "");
     const inodeLock = inodeLockOf(dbFile) ?? "";
-    mkdirSync(dirname(inodeLock), { recursive: true });
+    mkdirSync(dirname(inodeLock), { recursive: true, mode: 0o700 });
     // This very process, alive, but holding a file that is no longer there.
     writeFileSync(inodeLock, `${process.pid}\n\n${JSON.stringify(join(folder, "gone"))}\n`);
     const release = takeServiceLock(dbFile);
