@@ -17,6 +17,7 @@ import { createSignInThrottle } from "#server/accounts/sign-in-throttle.ts";
 import { isPostgres } from "#server/db/dialect.ts";
 import { type LeagueChangeSource, neverHeard, soleWriter } from "#server/db/league-changes.ts";
 import type { Database } from "#server/db/schema.ts";
+import { type AddressCounts, keptCounts } from "#server/http/address-counts.ts";
 import { serveClient } from "#server/http/client-files.ts";
 import {
   type ConnectionLimits,
@@ -27,6 +28,7 @@ import {
 import { installErrorHandler, sendStatus, tooManyAttempts } from "#server/http/error-handler.ts";
 import { plainLogLines } from "#server/http/log-lines.ts";
 import type { ServedTwice } from "#server/http/methods.ts";
+import { rateLimitStore } from "#server/http/rate-limit-store.ts";
 import { ReplyCache } from "#server/http/reply-cache.ts";
 import { logRequests } from "#server/http/request-log.ts";
 import { ajvOptions } from "#server/http/schemas.ts";
@@ -82,6 +84,11 @@ export interface ServiceOptions {
   readonly connectionLimits?: Partial<ConnectionLimits>;
   /** Public page requests a minute from one address; many phones may share one at a ground. */
   readonly publicPagesPerMinute?: number;
+  /**
+   * Where the per-address limits count: kept in this process by default; the primary's, when
+   * several processes serve the port, so that each limit holds for all of them together.
+   */
+  readonly addressCounts?: AddressCounts;
 }
 
 const defaultPublicPagesPerMinute = 600;
@@ -105,7 +112,7 @@ const contentSecurityPolicy = {
  * Fastify as the service wants it: plain log lines, small bodies, strict schemas, and sockets
  * that cannot be held open by slow or idle callers.
  */
-function fastifyOf(options: ServiceOptions): FastifyInstance {
+function fastifyOf(options: ServiceOptions, counts: AddressCounts): FastifyInstance {
   const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
   const settings = {
     ...deadlineSettings(limits),
@@ -129,7 +136,7 @@ function fastifyOf(options: ServiceOptions): FastifyInstance {
         https: { allowHTTP1: true, handshakeTimeout: limits.headersTimeout, ...options.https },
       } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(settings);
-  limitConnections(app.server, limits);
+  limitConnections(app.server, limits, counts);
   return app;
 }
 
@@ -151,7 +158,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       sessions.resolve(sessionToken(request, options.secureCookies === true)),
   };
 
-  const app = fastifyOf(options);
+  const counts = options.addressCounts ?? keptCounts();
+  const app = fastifyOf(options, counts);
   logRequests(app);
   app.removeContentTypeParser("text/plain");
   app.decorate("kavrin", core);
@@ -166,6 +174,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   await app.register(rateLimit, {
     global: false,
+    store: rateLimitStore(counts),
     errorResponseBuilder: () => new ServiceError(429, tooManyAttempts),
   });
 

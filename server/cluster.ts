@@ -1,5 +1,7 @@
 import cluster, { type Worker } from "node:cluster";
 import { inspect } from "node:util";
+import { keptCounts } from "#server/http/address-counts.ts";
+import { answerCounts, workerChannel } from "#server/http/counts-channel.ts";
 import { plainLine } from "#server/http/log-lines.ts";
 import type { ServiceConfig } from "./config.ts";
 import { announceRunning, announceStopped } from "./start.ts";
@@ -30,7 +32,8 @@ const restartDelaysMs = { first: 1000, most: 30_000, within: 60_000 };
  * The primary of `config.processes` service processes sharing one port. It says where they
  * listen once all do; it fails (1) if one of them fails to start, stopping the others; a stop
  * signal is passed on to each and waited for. One that dies later is logged and started again
- * after a delay that doubles while they keep dying. Resolves to the exit code.
+ * after a delay that doubles while they keep dying. The per-address limits are counted here, for
+ * all of them together. Resolves to the exit code.
  */
 export function runPrimary(config: ServiceConfig): Promise<number> {
   const logError = (message: string) => process.stdout.write(plainLine(message, "ERROR"));
@@ -41,6 +44,7 @@ export function runPrimary(config: ServiceConfig): Promise<number> {
   const listening = new Set<Worker>();
   const restarts = new Set<NodeJS.Timeout>();
   const deaths: number[] = [];
+  const counts = keptCounts();
   let running = false;
   let stopping = false;
   let exitCode = 0;
@@ -70,6 +74,7 @@ export function runPrimary(config: ServiceConfig): Promise<number> {
     const fork = (replacing?: number) => {
       const worker = cluster.fork();
       alive.add(worker);
+      answerCounts(workerChannel(worker), worker.id, counts);
       worker.on("message", (report: StartReport) => {
         if (stopping) return;
         if ("failed" in report) {

@@ -1,4 +1,5 @@
 import cluster from "node:cluster";
+import { countsOfPrimary } from "#server/http/counts-channel.ts";
 import { leavePrimary, runPrimary, tellPrimary } from "./cluster.ts";
 import { readConfig } from "./config.ts";
 import { startFailure, startService } from "./start.ts";
@@ -29,7 +30,11 @@ try {
     unhear();
     process.exitCode = await runPrimary(config);
   } else {
-    stop = await startService(config, { announce: cluster.isPrimary });
+    // One of several counts its callers in the primary, with the others'.
+    stop = await startService(config, {
+      announce: cluster.isPrimary,
+      ...(cluster.isWorker ? { addressCounts: countsOfPrimary() } : {}),
+    });
     if (cluster.isWorker) tellPrimary();
     if (stopAsked) onStopSignal();
   }

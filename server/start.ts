@@ -5,6 +5,7 @@ import { migrateToLatest } from "#server/db/migrate.ts";
 import { type OpenDatabase, openDatabase } from "#server/db/open.ts";
 import { isPostgresUrl } from "#server/db/postgres.ts";
 import { ServiceLockedError, takeServiceLock } from "#server/db/service-lock.ts";
+import type { AddressCounts } from "#server/http/address-counts.ts";
 import { plainLine } from "#server/http/log-lines.ts";
 import { buildService } from "./app.ts";
 import { ConfigError, type ServiceConfig } from "./config.ts";
@@ -58,6 +59,7 @@ export function startFailure(error: unknown): unknown {
 async function listenOn(
   { db, leagueChanges }: OpenDatabase,
   config: ServiceConfig,
+  addressCounts: AddressCounts | undefined,
   logging: (log: FastifyBaseLogger) => void,
 ): Promise<FastifyInstance> {
   await migrateToLatest(db);
@@ -73,6 +75,7 @@ async function listenOn(
     ...(config.verification ? { verification: config.verification } : {}),
     ...(config.publicUrl ? { publicUrl: config.publicUrl } : {}),
     ...(https ? { https } : {}),
+    ...(addressCounts ? { addressCounts } : {}),
   });
   logging(app.log);
   await app.listen({ host: config.host, port: config.port });
@@ -85,23 +88,27 @@ export interface StartOptions {
    * the primary speaks once.
    */
   readonly announce?: boolean;
+  /** Where the per-address limits count, when not in this process (see ServiceOptions). */
+  readonly addressCounts?: AddressCounts;
 }
 
 /** Starts the service on the configured database and says where; resolves to a stop. */
 export async function startService(
   config: ServiceConfig,
-  { announce = true }: StartOptions = {},
+  { announce = true, addressCounts }: StartOptions = {},
 ): Promise<() => Promise<void>> {
-  // Taken before the database is opened: a second service on the file stops here, touching
-  // nothing. A crash leaves a lock naming no live process, which the next start takes over.
-  const releaseLock = isPostgresUrl(config.dbFile) ? () => {} : takeServiceLock(config.dbFile);
+  // Taken before the database is opened: a second service on the file, under any of its names,
+  // stops here. A crash leaves a lock naming no live process, which the next start takes over.
+  const releaseLock = isPostgresUrl(config.dbFile)
+    ? () => {}
+    : takeServiceLock(config.dbFile, { create: true });
   // The service's log is made after the database is opened.
   let warn = (message: string) => console.warn(message);
   let database: OpenDatabase | undefined;
   let app: FastifyInstance;
   try {
     database = openDatabase(config.dbFile, { warn: (message) => warn(message) });
-    app = await listenOn(database, config, (log) => {
+    app = await listenOn(database, config, addressCounts, (log) => {
       warn = (message) => log.warn(message);
     });
   } catch (error) {

@@ -5,7 +5,10 @@ export const busyText = "The service is busy; try again in a moment.";
 /** A sign-in from a known device queues apart, so a flood of guesses cannot keep it out. */
 export type HashLane = "known" | "unknown";
 
-/** Password hashing, a few at a time: each scrypt holds its memory and a worker thread. */
+/**
+ * Password hashing, a few at a time: each scrypt holds its memory and a worker thread. A bound of
+ * each process, not of an address: every process has its own pool of threads.
+ */
 export interface HashGate {
   /** Runs `work` once a place is free; refuses with 503 when its lane's queue is full too. */
   run<T>(work: () => Promise<T>, lane?: HashLane): Promise<T>;

@@ -1,11 +1,25 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
-import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { lockFileOf, ServiceLockedError, takeoverFileOf, takeServiceLock } from "./service-lock.ts";
+import {
+  inodeLockOf,
+  lockFileOf,
+  ServiceLockedError,
+  takeoverFileOf,
+  takeServiceLock,
+} from "./service-lock.ts";
 
 let folder = "";
 let dbFile = "";
@@ -61,11 +75,106 @@ describe("the service lock", () => {
     expect(existsSync(takeover)).toBe(false);
   });
 
+  it("takes over a lock of the file whose holder's file is gone (its inode given to another)", () => {
+    writeFileSync(dbFile, "");
+    const inodeLock = inodeLockOf(dbFile) ?? "";
+    mkdirSync(dirname(inodeLock), { recursive: true, mode: 0o700 });
+    // This very process, alive, but holding a file that is no longer there.
+    writeFileSync(inodeLock, `${process.pid}\n\n${JSON.stringify(join(folder, "gone"))}\n`);
+    const release = takeServiceLock(dbFile);
+    expect(readFileSync(inodeLock, "utf8")).toContain(JSON.stringify(dbFile));
+    release();
+    expect(existsSync(inodeLock)).toBe(false);
+  });
+
   it("is removed only by its owner", () => {
     const release = takeServiceLock(dbFile);
     writeFileSync(lockFileOf(dbFile), "12345\n");
     release();
     expect(lockText()).toBe("12345\n");
+  });
+});
+
+/** Another name for `target`: a hard link, or a symbolic link (which may name a file not made yet). */
+type Naming = (target: string, name: string) => void;
+const hardLink: Naming = linkSync;
+const symbolicLink: Naming = (target, name) => symlinkSync(target, name);
+
+describe("one file under two names", () => {
+  it.each<[string, Naming, boolean]>([
+    ["a hard link", hardLink, true],
+    ["a symbolic link", symbolicLink, true],
+    ["a symbolic link, to a file not made yet", symbolicLink, false],
+  ])("is refused through %s as on its own path", (_, name, fileFirst) => {
+    if (fileFirst) writeFileSync(dbFile, "");
+    const other = join(folder, "other.sqlite");
+    name(dbFile, other);
+    for (const [first, second] of [
+      [dbFile, other],
+      [other, dbFile],
+    ] as const) {
+      const release = takeServiceLock(first, { create: true });
+      expect(() => takeServiceLock(second)).toThrow(
+        new ServiceLockedError(process.pid, second).message,
+      );
+      release();
+    }
+    const inodeLock = inodeLockOf(dbFile) ?? "";
+    expect(existsSync(inodeLock)).toBe(false);
+    // The lock goes beside the file itself, whichever name it was taken by.
+    expect(lockFileOf(other)).toBe(
+      fileFirst && name === hardLink ? `${other}.lock` : `${dbFile}.lock`,
+    );
+    expect(readdirSync(folder).sort()).toEqual(["kavrin.sqlite", "other.sqlite"]);
+  });
+
+  it("made when taken, is held from the start, so a hard link made later is refused too", () => {
+    const release = takeServiceLock(dbFile, { create: true });
+    const other = join(folder, "other.sqlite");
+    linkSync(dbFile, other);
+    expect(() => takeServiceLock(other)).toThrow(ServiceLockedError);
+    release();
+  });
+});
+
+/** The state of process `pid`, as its /proc/PID/stat says (Linux). */
+function stateOf(pid: number): string | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2).split(" ")[0];
+  } catch {
+    return undefined;
+  }
+}
+
+/** Field 22 of /proc/PID/stat: when it started, as a lock records it. */
+function startOf(pid: number): string {
+  const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+  return stat.slice(stat.lastIndexOf(")") + 2).split(" ")[19] ?? "";
+}
+
+describe.skipIf(!existsSync("/proc/self/stat"))("a lock naming a process killed", () => {
+  it("is taken over while it is a zombie, and refused while its parent lives", async () => {
+    // The shell starts a child that ends at once, then becomes `sleep`, which never collects it.
+    const parent = spawn("sh", ["-c", "sleep 0 & echo $!; exec sleep 30"], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    try {
+      const [line] = (await once(parent.stdout, "data")) as [Buffer];
+      const zombie = Number(line.toString().trim());
+      await expect.poll(() => stateOf(zombie)).toBe("Z");
+      const parentPid = parent.pid ?? 0;
+      writeFileSync(lockFileOf(dbFile), `${parentPid}\n${startOf(parentPid)}\n`);
+      expect(() => takeServiceLock(dbFile)).toThrow(
+        new ServiceLockedError(parentPid, dbFile).message,
+      );
+      writeFileSync(lockFileOf(dbFile), `${zombie}\n${startOf(zombie)}\n`);
+      const release = takeServiceLock(dbFile);
+      expect(lockText().split("\n")[0]).toBe(String(process.pid));
+      release();
+    } finally {
+      parent.kill("SIGKILL");
+    }
   });
 });
 
@@ -138,4 +247,25 @@ describe("several processes taking over one stale lock at once", () => {
     },
     30_000,
   );
+
+  it("let exactly one win when half come through a hard link", async () => {
+    writeFileSync(dbFile, "");
+    const other = join(folder, "other.sqlite");
+    linkSync(dbFile, other);
+    const racers = Array.from({ length: 8 }, (_, n) => racer(n % 2 ? other : dbFile));
+    try {
+      await Promise.all(racers.map((r) => r.said((line) => line === "ready")));
+      for (const r of racers) r.child.stdin.write("go\n");
+      const outcomes = await Promise.all(racers.map((r) => r.said((line) => line !== "ready")));
+      expect(outcomes.filter((line) => line.startsWith("won "))).toHaveLength(1);
+      expect(outcomes.filter((line) => line.startsWith("refused "))).toHaveLength(7);
+    } finally {
+      for (const r of racers) {
+        r.child.stdin.end();
+        if (r.child.exitCode === null) await once(r.child, "exit");
+      }
+    }
+    expect(readdirSync(folder).sort()).toEqual(["kavrin.sqlite", "other.sqlite"]);
+    expect(existsSync(inodeLockOf(dbFile) ?? "")).toBe(false);
+  }, 30_000);
 });

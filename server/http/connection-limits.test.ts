@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { methodPrefix } from "#contract/methods.ts";
 import { throwawayCertificate } from "#server/testing/throwaway-certificate.ts";
 import { type ListeningService, startThrowawayService } from "#server/testing/throwaway-service.ts";
+import { type AddressCounts, keptCounts } from "./address-counts.ts";
 import type { ConnectionLimits } from "./connection-limits.ts";
 
 const shortDeadlines: Partial<ConnectionLimits> = {
@@ -24,10 +25,27 @@ afterEach(async () => {
 
 type Transport = "http" | "https";
 
-async function start(transport: Transport, connectionLimits: Partial<ConnectionLimits>) {
+/** Counts that answer a moment later, as a primary's do over the channel. */
+function countedLater(): AddressCounts {
+  const kept = keptCounts();
+  const later = <T>(answer: () => T) =>
+    new Promise<T>((resolve) => setImmediate(() => resolve(answer())));
+  return {
+    count: (bucket, key, windowMs) => later(() => kept.count(bucket, key, windowMs)),
+    open: (address, cap) => later(() => kept.open(address, cap)),
+    close: (address) => kept.close(address),
+  };
+}
+
+async function start(
+  transport: Transport,
+  connectionLimits: Partial<ConnectionLimits>,
+  addressCounts: AddressCounts = keptCounts(),
+) {
   service = await startThrowawayService({
     listen: true,
     connectionLimits,
+    addressCounts,
     ...(transport === "https" ? { https: await throwawayCertificate() } : {}),
   });
   return service;
@@ -109,34 +127,40 @@ describe.each<Transport>(["http", "https"])("over %s", (transport) => {
     expect(received).not.toContain(" 408 ");
   });
 
-  it("refuses one connection more than an address may hold, and takes it once one closes", async () => {
-    const { app, baseUrl } = await start(transport, { connectionsPerAddress: 3 });
-    const serverSide: Socket[] = [];
-    app.server.on("connection", (socket: Socket) => serverSide.push(socket));
-    const held: Socket[] = [];
-    try {
-      for (let i = 0; i < 3; i++) held.push(await openSocket(transport, baseUrl));
-      const extra = await openSocket(transport, baseUrl).catch(() => undefined);
-      if (extra) {
-        const refused = untilClosed(extra);
-        extra.write(settingsRequest);
-        expect(await refused).toBe("");
-      }
-      const [first, second] = held as [Socket, Socket];
-      second.write(settingsRequest);
-      const [answer] = await once(second, "data");
-      expect(String(answer)).toMatch(/^HTTP\/1\.1 200 /);
+  it.each([
+    ["kept in this process", keptCounts],
+    ["asked of the primary", countedLater],
+  ])(
+    "refuses one connection more than an address may hold, and takes it once one closes, its counts %s",
+    async (_, counts) => {
+      const { app, baseUrl } = await start(transport, { connectionsPerAddress: 3 }, counts());
+      const serverSide: Socket[] = [];
+      app.server.on("connection", (socket: Socket) => serverSide.push(socket));
+      const held: Socket[] = [];
+      try {
+        for (let i = 0; i < 3; i++) held.push(await openSocket(transport, baseUrl));
+        const extra = await openSocket(transport, baseUrl).catch(() => undefined);
+        if (extra) {
+          const refused = untilClosed(extra);
+          extra.write(settingsRequest);
+          expect(await refused).toBe("");
+        }
+        const [first, second] = held as [Socket, Socket];
+        second.write(settingsRequest);
+        const [answer] = await once(second, "data");
+        expect(String(answer)).toMatch(/^HTTP\/1\.1 200 /);
 
-      const freed = Promise.race(
-        serverSide.filter((socket) => !socket.destroyed).map((socket) => once(socket, "close")),
-      );
-      first.destroy();
-      await freed;
-      expect(await settingsAnswered(baseUrl)).toBe(200);
-    } finally {
-      for (const socket of held) socket.destroy();
-    }
-  });
+        const freed = Promise.race(
+          serverSide.filter((socket) => !socket.destroyed).map((socket) => once(socket, "close")),
+        );
+        first.destroy();
+        await freed;
+        expect(await settingsAnswered(baseUrl)).toBe(200);
+      } finally {
+        for (const socket of held) socket.destroy();
+      }
+    },
+  );
 });
 
 it("answers an HTTP/2 stream whose body trickles in with 408", async () => {

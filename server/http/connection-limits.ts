@@ -2,6 +2,7 @@ import { Server as Http1Server } from "node:http";
 import { constants, type Http2SecureServer, type ServerHttp2Stream } from "node:http2";
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { type AddressCounts, keptCounts } from "./address-counts.ts";
 import { safeStatusText } from "./status-text.ts";
 
 /** How long a caller may take over a request, in milliseconds, and how many sockets it may hold. */
@@ -73,23 +74,59 @@ export function deadlineSettings(limits: ConnectionLimits) {
   };
 }
 
-function capPerAddress(server: Http1Server | Http2SecureServer, cap: number): void {
-  const open = new Map<string, number>();
+/**
+ * The server's own handling of a connection (HTTP, or TLS first) starts only once the address's
+ * count has taken it, so a connection over the cap is closed with nothing of it read. Where the
+ * count is another process's, the bytes that come meanwhile wait in the socket.
+ */
+function capPerAddress(
+  server: Http1Server | Http2SecureServer,
+  cap: number,
+  counts: AddressCounts,
+): void {
+  const handlers = server.listeners("connection") as ((socket: Socket) => void)[];
+  server.removeAllListeners("connection");
+  const hand = (socket: Socket) => {
+    for (const handler of handlers) handler.call(server, socket);
+  };
   server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress;
     // Already gone: it holds nothing.
-    if (address === undefined) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
+    if (address === undefined) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
+    let counted = false;
+    let closed = false;
     socket.once("close", () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
+      closed = true;
+      if (counted) counts.close(address);
     });
+    const decide = (allowed: boolean) => {
+      if (!allowed) {
+        socket.destroy();
+        return;
+      }
+      counted = true;
+      // Closed while the count was asked for: let go of at once. Closing: let go of as it closes.
+      if (closed) counts.close(address);
+      else if (!socket.destroyed) hand(socket);
+    };
+    const allowed = counts.open(address, cap);
+    if (typeof allowed === "boolean") {
+      decide(allowed);
+      return;
+    }
+    // Until the server has it, nothing else hears of a reset meanwhile.
+    const ignore = () => {};
+    socket.on("error", ignore);
+    allowed.then(
+      (answer) => {
+        socket.off("error", ignore);
+        decide(answer);
+      },
+      () => socket.destroy(),
+    );
   });
 }
 
@@ -119,11 +156,13 @@ function refuseSlowStream(stream: ServerHttp2Stream): void {
 
 /**
  * Deadlines for every connection and a cap per remote address, so that slow or idle sockets
- * cannot use up the process's file descriptors. Call it before `listen`.
+ * cannot use up the process's file descriptors; `counts` holds the connections of every process
+ * serving the port. Call it before `listen`.
  */
 export function limitConnections(
   server: Http1Server | Http2SecureServer,
   limits: ConnectionLimits,
+  counts: AddressCounts = keptCounts(),
 ): void {
   const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   // Fastify sets these on its HTTP/1 server only; the HTTP/2 server's HTTP/1.1 connections
@@ -135,6 +174,6 @@ export function limitConnections(
     keepAliveTimeout: limits.keepAliveTimeout,
     connectionsCheckingInterval: Math.ceil(Math.min(1000, headersTimeout / 4)),
   });
-  capPerAddress(server, limits.connectionsPerAddress);
+  capPerAddress(server, limits.connectionsPerAddress, counts);
   if (!(server instanceof Http1Server)) server.on("stream", bodyDeadline(limits.requestTimeout));
 }
