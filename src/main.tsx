@@ -11,6 +11,7 @@ import { pageView } from "#platform/page-view.ts";
 import { browserHistory } from "#platform/screen-history.ts";
 import { screens } from "#screens/registry.ts";
 import { App } from "./app.tsx";
+import "#contract/palette.css";
 import "./styles.css";
 
 async function start(root: HTMLElement): Promise<void> {

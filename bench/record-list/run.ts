@@ -35,7 +35,10 @@ async function pageHtml(): Promise<string> {
     logLevel: "warning",
   });
   const script = bundle.outputFiles[0]?.text ?? "";
-  const styles = readFileSync(`${here}../../src/styles.css`, "utf8");
+  // As the client's build has them: the palette first, then the app's rules.
+  const styles = ["contract/palette.css", "src/styles.css"]
+    .map((file) => readFileSync(`${here}../../${file}`, "utf8"))
+    .join("");
   return `<!doctype html><html><head><meta charset="utf-8"><style>${styles}</style></head><body><div id="app"></div><script>${script.replaceAll("</script", "<\\/script")}</script></body></html>`;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "#server/testing/service-fixture.ts";
 
@@ -44,6 +44,8 @@ describe("the sign-up page", () => {
 
     const css = await service.app.inject({ method: "GET", url: "/Pages/register.css" });
     expect([css.statusCode, css.headers["content-type"]]).toEqual([200, "text/css; charset=utf-8"]);
+    const palette = readFileSync(new URL("../../contract/palette.css", import.meta.url), "utf8");
+    expect(css.body.startsWith(palette)).toBe(true);
   });
 
   it("makes a new league with its first official, who can then sign in", async () => {

@@ -11,6 +11,7 @@ import {
 
 let service: TestService;
 const pages = new Map<string, string>();
+const homes = new Map<string, string>();
 
 beforeAll(async () => {
   service = await startTestService();
@@ -19,11 +20,12 @@ beforeAll(async () => {
     const { matchId } = await enterRealMatch(service, as, readRealMatch(name));
     const { Path } = await switchPages(service, as, true);
     pages.set(name, (await getPage(service, `${Path}m/${matchId}/`)).body);
+    homes.set(name, (await getPage(service, Path)).body);
   }
 }, 120_000);
 afterAll(() => service.close());
 
-describe("a scorecard scored ball by ball", () => {
+describe("a match scored ball by ball", () => {
   it("shows the innings in the order played, the super overs after them, and who won them", () => {
     const page = pages.get("1082625") ?? "";
     expect(allOf(page, /<h2>(.*?)<\/h2>/)).toEqual([
@@ -33,6 +35,12 @@ describe("a scorecard scored ball by ball", () => {
       "Gujarat Lions super over",
     ]);
     expect(page).toContain(`<p class="result">Match tied (Mumbai Indians won the Super Over).</p>`);
+  });
+
+  it("lists the result with the two innings' scores, the super overs no part of them", () => {
+    expect(allOf(homes.get("1082625") ?? "", /<span class="result">(.*?)<\/span>/)).toEqual([
+      "Gujarat Lions 153/9, Mumbai Indians 153 — Match tied (Mumbai Indians won the Super Over)",
+    ]);
   });
 
   it("names a run out's two fielders, the penalty runs, and each wicket at its ball", () => {

@@ -8,13 +8,9 @@ import {
   shortNames,
   twoDecimals,
 } from "#server/cricket/index.ts";
-import {
-  type BattingFacts,
-  type BowlingFacts,
-  type CardInnings,
-  playOrder,
-} from "#server/scoring/index.ts";
+import type { BattingFacts, BowlingFacts, CardInnings } from "#server/scoring/index.ts";
 import { dismissalText } from "./dismissal-text.ts";
+import { inPlayOrder, isAllOut, scoreText } from "./innings-score.ts";
 import type { ScorecardFacts } from "./scorecard-query.ts";
 
 export interface BatterLine {
@@ -72,10 +68,6 @@ function extrasDetail(innings: CardInnings) {
     .map(([kind, count]) => `${kind} ${count}`)
     .join(", ");
 }
-
-/** Ten wickets down, two in a super over, or no two batsmen left. */
-const allOut = (innings: CardInnings) =>
-  innings.ended === "all out" || innings.totals.wickets >= (innings.super_over ? 2 : 10);
 
 interface Names {
   readonly full: (id: number | null) => string;
@@ -140,16 +132,13 @@ export function inningsCards(facts: ScorecardFacts): InningsCard[] {
   const teamName = (id: number) => (id === header.team1_id ? header.team1 : header.team2);
   const twoEach = isMultiDay(header.over_limit);
   const battedBefore = new Map<number, number>();
-  const order = playOrder(header, header.over_limit, card.innings);
-  const played = [...card.innings].sort(
-    (a, b) => order.indexOf(a.number) - order.indexOf(b.number),
-  );
-  return played.map((innings) => {
+  return inPlayOrder(header, header.over_limit, card.innings).map((innings) => {
     const team = innings.batting_team_id;
     const turn = battedBefore.get(team) ?? 0;
     if (!innings.super_over) battedBefore.set(team, turn + 1);
     const batted = new Set(innings.batting.map((entry) => entry.player_id));
-    const { total, wickets, balls, extras } = innings.totals;
+    const { balls, extras } = innings.totals;
+    const score = { ...innings.totals, ended: innings.ended, super_over: innings.super_over };
     const falls = fallsOf(
       innings.batting.map((entry) => ({ ...entry, surname: names.short(entry.player_id) ?? "" })),
       innings.log_length > 0,
@@ -160,7 +149,7 @@ export function inningsCards(facts: ScorecardFacts): InningsCard[] {
       batters: innings.batting.map((entry) => batterLine(entry, names)),
       extrasDetail: extrasDetail(innings),
       extras,
-      score: allOut(innings) ? `${total} all out` : `${total}/${wickets}`,
+      score: `${scoreText(score)}${isAllOut(score) ? " all out" : ""}`,
       overs: oversOf(balls),
       // A super over is batted by those the side sends in, not its whole order.
       didNotBat: innings.super_over

@@ -1,94 +1,52 @@
+import { type LeaderColumn, leaderColumns } from "#contract/leader-columns.ts";
 import type { LeaderRows } from "#contract/records.ts";
 import { type LeaderKind, leaderKinds } from "#contract/values.ts";
 import { type Column, dataTable, figureColumn } from "./data-table.ts";
 import { html, type SafeHtml } from "./html-template.ts";
 import { longDate } from "./page-dates.ts";
 
-type Columns<R> = readonly Column<R>[];
+/** A column as the pages show it: the side goes under the player's name, so needs no column. */
+function tableColumn<R extends { readonly Team_Name: string }>(
+  column: LeaderColumn<R>,
+): Column<R> | undefined {
+  const { heading, holds, value } = column;
+  switch (holds) {
+    case "figure":
+      return figureColumn(heading, column.full, value);
+    case "player":
+      return {
+        heading,
+        names: true,
+        cell: (row) => html`${value(row)}<span class="detail">${row.Team_Name}</span>`,
+      };
+    case "team":
+      return undefined;
+    case "against":
+      return { heading, cell: value };
+    case "date":
+      return { heading, cell: (row) => longDate(String(value(row))) };
+  }
+}
 
-/** The player's name with his side under it, so a phone needs no column for the team. */
-const player: Column<{ readonly Player_Name: string; readonly Team_Name: string }> = {
-  heading: "Player",
-  names: true,
-  cell: (row) => html`${row.Player_Name}<span class="detail">${row.Team_Name}</span>`,
-};
-const against: Column<{ readonly Against: string }> = {
-  heading: "Against",
-  cell: (row) => row.Against,
-};
-const date: Column<{ readonly Date: string }> = {
-  heading: "Date",
-  cell: (row) => longDate(row.Date),
-};
+const tableColumns = <R extends { readonly Team_Name: string }>(
+  columns: readonly LeaderColumn<R>[],
+): Column<R>[] => columns.flatMap((column) => tableColumn(column) ?? []);
 
 /** Each leaderboard's heading and columns, by its kind. */
 const leaderBoards: {
   readonly [K in LeaderKind]: {
     readonly heading: string;
-    readonly columns: Columns<LeaderRows[K]>;
+    readonly columns: readonly Column<LeaderRows[K]>[];
   };
 } = {
-  batting: {
-    heading: "Most runs",
-    columns: [
-      player,
-      figureColumn("Inns", "Innings", (row) => row.Innings),
-      figureColumn("NO", "Not out", (row) => row.NotOut),
-      figureColumn("R", "Runs", (row) => row.Runs),
-      figureColumn("HS", "Highest score", (row) => row.HighScore),
-      figureColumn("Ave", "Average", (row) => row.AVE),
-      figureColumn("SR", "Strike rate", (row) => row.SR),
-      figureColumn("100s", "Hundreds", (row) => row.Centuries),
-      figureColumn("50s", "Fifties", (row) => row.Fifties),
-      figureColumn("4s", "Fours", (row) => row.Fours),
-      figureColumn("6s", "Sixes", (row) => row.Sixes),
-    ],
-  },
-  bowling: {
-    heading: "Most wickets",
-    columns: [
-      player,
-      figureColumn("O", "Overs", (row) => row.Overs),
-      figureColumn("M", "Maidens", (row) => row.Maidens),
-      figureColumn("R", "Runs", (row) => row.Runs),
-      figureColumn("W", "Wickets", (row) => row.Wickets),
-      figureColumn("Ave", "Average", (row) => row.AVE),
-      figureColumn("Econ", "Economy rate", (row) => row.Econ),
-      figureColumn("SR", "Strike rate", (row) => row.SR),
-      figureColumn("Best", "Best figures", (row) => row.Best),
-      figureColumn("5w", "Five wickets in an innings", (row) => row.FiveWickets),
-    ],
-  },
+  batting: { heading: "Most runs", columns: tableColumns(leaderColumns.batting) },
+  bowling: { heading: "Most wickets", columns: tableColumns(leaderColumns.bowling) },
   fielding: {
     heading: "Most dismissals in the field",
-    columns: [
-      player,
-      figureColumn("Ct", "Catches", (row) => row.Catches),
-      figureColumn("St", "Stumpings", (row) => row.Stumpings),
-      figureColumn("RO", "Run outs", (row) => row.Runouts),
-      figureColumn("Dis", "Dismissals", (row) => row.Dismissals),
-    ],
+    columns: tableColumns(leaderColumns.fielding),
   },
-  highscores: {
-    heading: "Highest scores",
-    columns: [
-      player,
-      figureColumn("R", "Runs", (row) => row.Score),
-      figureColumn("B", "Balls", (row) => row.Balls),
-      against,
-      date,
-    ],
-  },
-  bestbowling: {
-    heading: "Best bowling",
-    columns: [
-      player,
-      figureColumn("Figures", undefined, (row) => row.Figures),
-      figureColumn("O", "Overs", (row) => row.Overs),
-      against,
-      date,
-    ],
-  },
+  highscores: { heading: "Highest scores", columns: tableColumns(leaderColumns.highscores) },
+  bestbowling: { heading: "Best bowling", columns: tableColumns(leaderColumns.bestbowling) },
 };
 
 export type Boards = { readonly [K in LeaderKind]: readonly LeaderRows[K][] };

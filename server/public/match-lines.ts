@@ -1,6 +1,9 @@
-import type { Kysely } from "kysely";
-import { resultSentence } from "#server/cricket/index.ts";
+import { type ExpressionBuilder, type Kysely, sql } from "kysely";
+import { extrasOf, resultSentence } from "#server/cricket/index.ts";
+import { isPostgres } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
+import { inningsSums } from "#server/scoring/index.ts";
+import { inPlayOrder, scoreText, sidesScores } from "./innings-score.ts";
 
 type Db = Kysely<Database>;
 
@@ -14,6 +17,8 @@ export interface MatchLine {
   readonly group: string | null;
   /** Whether a result is saved; a match without one is a fixture. */
   readonly decided: boolean;
+  /** "Ashford 165/8, Brookvale 166/4": each side's innings in the order played; "" before any. */
+  readonly scores: string;
   /** "Ashford won by 6 wickets"; "" for a fixture. */
   readonly result: string;
 }
@@ -40,10 +45,92 @@ export function matchFacts(db: Db, leagueId: number) {
     .where("match.league_id", "=", leagueId);
 }
 
+/** An innings' fields in the text `inningsOf` reads, in this order. */
+const inningsFields = [
+  "number",
+  "batting_team_id",
+  "batted",
+  "wickets",
+  "byes",
+  "leg_byes",
+  "wide_extras",
+  "no_ball_extras",
+  "penalty",
+  "ended",
+] as const;
+
+/**
+ * The match's innings but its super overs, as one text: an innings a line of `inningsFields`.
+ * Made into a row each by the driver, with the match's columns on each, they take twice as long.
+ */
+function inningsText(db: Db, eb: ExpressionBuilder<Database, "match">) {
+  return eb
+    .selectFrom("innings")
+    .whereRef("innings.match_id", "=", "match.id")
+    .where("innings.super_over", "=", 0)
+    .select((innings) => {
+      const { batted, wickets } = inningsSums(innings);
+      const fields = sql.join(
+        inningsFields.map((field) =>
+          field === "batted" ? batted : field === "wickets" ? wickets : sql.ref(`innings.${field}`),
+        ),
+        sql` || ',' || `,
+      );
+      const joined = isPostgres(db)
+        ? sql<string | null>`string_agg(${fields}, ';' order by innings.number)`
+        : sql<string | null>`group_concat(${fields}, ';' order by innings.number)`;
+      return joined.as("innings");
+    });
+}
+
 const linesQuery = (db: Db, leagueId: number) =>
-  matchFacts(db, leagueId).orderBy("match.match_date").orderBy("match.id");
+  matchFacts(db, leagueId)
+    .innerJoin("tournament", "tournament.id", "match.tournament_id")
+    .select(["match.team1_id", "match.team2_id", "match.bat_first_id", "match.follow_on"])
+    .select("tournament.over_limit")
+    .select((eb) => inningsText(db, eb).as("innings"))
+    .orderBy("match.match_date")
+    .orderBy("match.id");
 
 type LineRow = Awaited<ReturnType<ReturnType<typeof linesQuery>["execute"]>>[number];
+
+/** The match's innings from their text, each with its total. */
+function inningsOf(text: string | null) {
+  return (text ? text.split(";") : []).map((line) => {
+    const fields = line.split(",");
+    const n = (field: (typeof inningsFields)[number]) =>
+      Number(fields[inningsFields.indexOf(field)]);
+    const extras = extrasOf({
+      byes: n("byes"),
+      leg_byes: n("leg_byes"),
+      wide_extras: n("wide_extras"),
+      no_ball_extras: n("no_ball_extras"),
+      penalty: n("penalty"),
+    });
+    return {
+      number: n("number"),
+      batting_team_id: n("batting_team_id"),
+      total: n("batted") + extras,
+      wickets: n("wickets"),
+      ended: fields[inningsFields.indexOf("ended")] ?? "",
+      // the query leaves the super overs out
+      super_over: 0,
+    };
+  });
+}
+
+/** Each side's innings in the order played: "Ashford 100 & 20/0, Brookvale 50/0 & 70/0". */
+function scoresOf(match: LineRow): string {
+  const teamName = (id: number) => (id === match.team1_id ? match.team1 : match.team2);
+  const played = inPlayOrder(match, match.over_limit, inningsOf(match.innings));
+  return sidesScores(
+    played.map((innings) => ({
+      team: teamName(innings.batting_team_id),
+      score: scoreText(innings),
+    })),
+    " & ",
+  );
+}
 
 function lineOf(row: LineRow): MatchLine {
   return {
@@ -54,6 +141,7 @@ function lineOf(row: LineRow): MatchLine {
     ground: row.ground,
     group: row.group,
     decided: row.outcome !== null,
+    scores: scoresOf(row),
     result: resultSentence(row),
   };
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { changePublicPages } from "#server/cli/public-pages.ts";
@@ -126,6 +127,11 @@ describe("a page as sent", () => {
       expect([reply.statusCode, reply.headers["content-type"]]).toEqual([200, type]);
       expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     }
+    // The colours and fonts are the app's own, from the one palette both read.
+    const css = (await getPage(service, stylesheet ?? "")).body;
+    expect(
+      css.startsWith(readFileSync(new URL("../../contract/palette.css", import.meta.url), "utf8")),
+    ).toBe(true);
   });
 
   it.each([

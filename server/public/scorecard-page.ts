@@ -7,6 +7,7 @@ import {
   type InningsCard,
   inningsCards,
 } from "./innings-card.ts";
+import { sidesScores } from "./innings-score.ts";
 import { leagueNameOf } from "./league-name.ts";
 import { matchTitle } from "./match-list.ts";
 import type { PageContext } from "./page-context.ts";
@@ -85,13 +86,10 @@ function summaryOf(header: MatchHeader, cards: readonly InningsCard[]): string {
     const played = result ? `${result}.` : "Yet to be played.";
     return `${matchTitle({ teams: [header.team1, header.team2] })} at ${header.ground}, ${longDate(header.match_date)}. ${played}`;
   }
-  const byTeam = new Map<string, string[]>();
-  for (const card of cards) {
-    const scores = byTeam.get(card.battingTeam) ?? [];
-    scores.push(`${card.score} (${card.overs} ov)`);
-    byTeam.set(card.battingTeam, scores);
-  }
-  const scores = [...byTeam].map(([team, all]) => `${team} ${all.join(" and ")}`).join(", ");
+  const scores = sidesScores(
+    cards.map((card) => ({ team: card.battingTeam, score: `${card.score} (${card.overs} ov)` })),
+    " and ",
+  );
   return result ? `${scores}. ${result}.` : `${scores}.`;
 }
 

@@ -12,11 +12,13 @@ export { saveEleven } from "./eleven-methods.ts";
 export { saveBatting, saveBowling, saveExtras } from "./entry-methods.ts";
 export { playOrder } from "./innings-order.ts";
 export { saveFollowOn, saveResult } from "./result-methods.ts";
-// The one read of a match's scorecard, which the public pages show as the app's cards do.
+// The one read of a match's scorecard, which the public pages show as the app's cards do, and
+// its innings' runs and wickets summed by the database for the lists of many matches.
 export {
   type BattingFacts,
   type BowlingFacts,
   type CardInnings,
+  inningsSums,
   type MatchCard,
   matchCard,
 } from "./scorecard.ts";

@@ -1,4 +1,5 @@
-import type { Kysely, Selectable } from "kysely";
+import type { ExpressionBuilder, Kysely, Selectable } from "kysely";
+import { dismissals, isOut } from "#contract/values.ts";
 import { fullName, inningsTotals, type PlayerNames } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { BattingEntryRow, BowlingEntryRow, InningsRow } from "#server/db/tables/scoring.ts";
@@ -95,4 +96,22 @@ export async function matchCard(
 export function nameIn(card: MatchCard, id: number | null): string {
   const player = id === null ? undefined : card.players.get(id);
   return player ? fullName(player) : "";
+}
+
+const outs = dismissals.filter(isOut);
+
+/**
+ * Beside each row of a query over `innings`: its batsmen's runs and how many of them are out,
+ * added up by the database as `inningsTotals` adds them, so that a list of many matches need not
+ * read every entry. Sums and counts may come as texts or bigints.
+ */
+export function inningsSums(eb: ExpressionBuilder<Database, "innings">) {
+  const entries = () =>
+    eb.selectFrom("batting_entry as b").whereRef("b.innings_id", "=", "innings.id");
+  return {
+    batted: entries().select((b) => b.fn.coalesce(b.fn.sum("b.runs"), b.lit(0)).as("runs")),
+    wickets: entries()
+      .where("b.how_out", "in", outs)
+      .select((b) => b.fn.countAll().as("wickets")),
+  };
 }

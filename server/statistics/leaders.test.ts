@@ -63,6 +63,8 @@ describe("over the whole league", () => {
         [
           ["Ann Ash", "Hawks", 2, 0, 170, "120", "85.00", "121.43", 1, 1, 18, 3],
           ["Dee Dunn", "Owls", 3, 0, 161, "101", "53.67", "161.00", 1, 0, 17, 3],
+          // 80 out and 20 not out for the Hawks, 10 not out for the Kites: the highest is out.
+          ["Kit Kerr", "Kites, Hawks", 3, 2, 110, "80", "110.00", "100.00", 0, 1, 0, 0],
           // 50 not out and 50 out: the not out is the higher.
           ["Bea Birch", "Hawks", 2, 1, 100, "50*", "100.00", "125.00", 0, 2, 4, 2],
           ["Gil Gray", "Kites", 2, 0, 80, "50", "40.00", "160.00", 0, 1, 5, 0],
@@ -117,6 +119,7 @@ describe("over the whole league", () => {
         [
           ["Ann Ash", "Hawks", "120", 100, "Kites", "2026-05-02"],
           ["Dee Dunn", "Owls", "101", 60, "Hawks", "2026-04-04"],
+          ["Kit Kerr", "Hawks", "80", 80, "Owls", "2025-09-01"],
           ["Ivy Ives", "Kites", "60*", 45, "Owls", "2026-04-11"],
           ["Bea Birch", "Hawks", "50*", 30, "Owls", "2026-04-04"],
           ["Gil Gray", "Kites", "50", 30, "Owls", "2026-04-11"],
@@ -125,10 +128,12 @@ describe("over the whole league", () => {
           ["Dee Dunn", "Owls", "30", 20, "Hawks", "2025-09-01"],
           ["Dee Dunn", "Owls", "30", 20, "Kites", "2026-04-11"],
           ["Gil Gray", "Kites", "30", 20, "Hawks", "2026-05-02"],
+          ["Kit Kerr", "Hawks", "20*", 20, "Owls", "2025-09-01"],
           ["Eve Elm", "Owls", "20", 25, "Hawks", "2026-04-04"],
           ["Jon Jay", "Hawks", "15", 30, "Owls", "2025-09-01"],
           ["Abe Ames", "Owls", "12*", 10, "Hawks", "2025-09-01"],
           ["Ivy Ives", "Hawks", "12", 12, "Owls", "2026-04-04"],
+          ["Kit Kerr", "Kites", "10*", 10, "Hawks", "2026-05-02"],
           ["Eve Elm", "Owls", "10", 15, "Hawks", "2025-09-01"],
           ["Cal Cole", "Hawks", "7*", 9, "Owls", "2026-04-04"],
           ["Eve Elm", "Owls", "5", 8, "Kites", "2026-04-11"],
@@ -227,7 +232,9 @@ describe("the filters", () => {
       "highscores",
       () => ({ season: ids.season("2025") }),
       [
+        ["Kit Kerr", "80"],
         ["Dee Dunn", "30"],
+        ["Kit Kerr", "20*"],
         ["Jon Jay", "15"],
         ["Abe Ames", "12*"],
         ["Eve Elm", "10"],
@@ -381,7 +388,7 @@ describe("another league", () => {
   );
 
   it("leaves this league's boards as they were", async () => {
-    expect((await leaders("highscores")).length).toBe(18);
+    expect((await leaders("highscores")).length).toBe(21);
     expect((await leaders("batting")).map(mainFigure.batting).slice(0, 2)).toEqual([
       ["Ann Ash", 170],
       ["Dee Dunn", 161],

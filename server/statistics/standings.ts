@@ -1,19 +1,17 @@
 import type { Kysely } from "kysely";
 import type { PointsRow } from "#contract/records.ts";
-import { dismissals, isOut } from "#contract/values.ts";
 import { extrasOf } from "#server/cricket/index.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { findRecord } from "#server/master/index.ts";
+import { inningsSums } from "#server/scoring/index.ts";
 import { type InningsFacts, type MatchFacts, pointsTable } from "./points-table.ts";
 import { chosen } from "./search-scope.ts";
 
 type Db = Kysely<Database>;
 
 type PointsTableBody = MethodBody<"GetPointsTable">;
-
-const outs = dismissals.filter(isOut);
 
 /** The tournament's over limit, once it and the group are found in the caller's league. */
 async function overLimitOf(db: Db, leagueId: number, body: PointsTableBody): Promise<number> {
@@ -68,24 +66,18 @@ async function inningsFacts(db: Db, body: PointsTableBody): Promise<InningsFacts
     .select(["innings.match_id", "innings.number", "innings.super_over"])
     .select(["innings.batting_team_id", "innings.fielding_team_id", "innings.penalty"])
     .select(["innings.byes", "innings.leg_byes", "innings.wide_extras", "innings.no_ball_extras"])
-    .select((eb) => [
-      eb
-        .selectFrom("batting_entry as b")
-        .whereRef("b.innings_id", "=", "innings.id")
-        .select((b) => b.fn.coalesce(b.fn.sum("b.runs"), b.lit(0)).as("runs"))
-        .as("batted"),
-      eb
-        .selectFrom("batting_entry as b")
-        .whereRef("b.innings_id", "=", "innings.id")
-        .where("b.how_out", "in", outs)
-        .select((b) => b.fn.countAll().as("wickets"))
-        .as("wickets"),
-      eb
-        .selectFrom("bowling_entry as w")
-        .whereRef("w.innings_id", "=", "innings.id")
-        .select((w) => w.fn.coalesce(w.fn.sum("w.balls"), w.lit(0)).as("balls"))
-        .as("balls"),
-    ])
+    .select((eb) => {
+      const { batted, wickets } = inningsSums(eb);
+      return [
+        batted.as("batted"),
+        wickets.as("wickets"),
+        eb
+          .selectFrom("bowling_entry as w")
+          .whereRef("w.innings_id", "=", "innings.id")
+          .select((w) => w.fn.coalesce(w.fn.sum("w.balls"), w.lit(0)).as("balls"))
+          .as("balls"),
+      ];
+    })
     .execute();
   // Sums and counts come typed as texts or bigints too; ours are all small integers.
   return rows.map((row) => ({

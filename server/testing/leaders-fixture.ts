@@ -24,6 +24,8 @@ export const leadersByHand: LeagueByHand = {
     "Hal Hunt": "Kites",
     // Played for the Hawks, then moved.
     "Ivy Ives": "Kites",
+    // Played for the Hawks, then moved: his highest score was out, his lower ones not out.
+    "Kit Kerr": "Kites",
   },
   tournaments: {
     "Summer T20": { season: "2026", grade: "A Grade", overLimit: 20 },
@@ -114,7 +116,10 @@ export const leadersByHand: LeagueByHand = {
         },
         {
           batting: "Kites",
-          bat: [["Gil Gray", 30, "Run Out", "Ann Ash"]],
+          bat: [
+            ["Gil Gray", 30, "Run Out", "Ann Ash"],
+            ["Kit Kerr", 10, "Not Out"],
+          ],
           strokes: { "Gil Gray": [20, 0, 0] },
           bowl: [["Cal Cole", 30, 10, 0]],
         },
@@ -138,7 +143,10 @@ export const leadersByHand: LeagueByHand = {
         },
         {
           batting: "Hawks",
-          bat: [["Jon Jay", 15, "Stumped", "Eve Elm", "Dee Dunn"]],
+          bat: [
+            ["Jon Jay", 15, "Stumped", "Eve Elm", "Dee Dunn"],
+            ["Kit Kerr", 80, "LBW", null, "Dee Dunn"],
+          ],
           strokes: { "Jon Jay": [30, 0, 0] },
           bowl: [["Dee Dunn", 30, 15, 1]],
         },
@@ -147,6 +155,11 @@ export const leadersByHand: LeagueByHand = {
           bat: [["Eve Elm", 10, "Bowled", null, "Cal Cole"]],
           strokes: { "Eve Elm": [15, 0, 0] },
           bowl: [["Cal Cole", 60, 40, 5]],
+        },
+        {
+          batting: "Hawks",
+          bat: [["Kit Kerr", 20, "Not Out"]],
+          bowl: [],
         },
       ],
     },
