@@ -35,6 +35,9 @@ describe("a match scored ball by ball", () => {
       "Gujarat Lions super over",
     ]);
     expect(page).toContain(`<p class="result">Match tied (Mumbai Indians won the Super Over).</p>`);
+    expect(allOf(page, /<meta name="description" content="(.*?)">/)).toEqual([
+      "Gujarat Lions 153/9 (20.0 ov), Mumbai Indians 153 all out (20.0 ov). Match tied (Mumbai Indians won the Super Over).",
+    ]);
   });
 
   it("lists the result with the two innings' scores, the super overs no part of them", () => {

@@ -50,6 +50,7 @@ export interface InningsCard {
   /** "1-12 (Smith, 2 ov)" */
   readonly falls: readonly string[];
   readonly bowlers: readonly BowlerLine[];
+  readonly superOver: boolean;
 }
 
 const ordinals = ["1st", "2nd", "3rd", "4th"];
@@ -161,6 +162,7 @@ export function inningsCards(facts: ScorecardFacts): InningsCard[] {
         (fall) => `${fall.Wicket}-${fall.Runs} (${fall.Batsman}, ${fallOvers(fall)} ov)`,
       ),
       bowlers: innings.bowling.map((entry) => bowlerLine(entry, names)),
+      superOver: Boolean(innings.super_over),
     };
   });
 }

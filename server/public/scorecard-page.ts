@@ -86,8 +86,11 @@ function summaryOf(header: MatchHeader, cards: readonly InningsCard[]): string {
     const played = result ? `${result}.` : "Yet to be played.";
     return `${matchTitle({ teams: [header.team1, header.team2] })} at ${header.ground}, ${longDate(header.match_date)}. ${played}`;
   }
+  // the super overs only settle a tie, which the result already says
   const scores = sidesScores(
-    cards.map((card) => ({ team: card.battingTeam, score: `${card.score} (${card.overs} ov)` })),
+    cards
+      .filter((card) => !card.superOver)
+      .map((card) => ({ team: card.battingTeam, score: `${card.score} (${card.overs} ov)` })),
     " and ",
   );
   return result ? `${scores}. ${result}.` : `${scores}.`;
