@@ -143,6 +143,17 @@ describe.each([
       expect(await link(page).getAttribute("href")).toBe(address);
       await expect.poll(() => statusOf(page, address)).toBe(200);
 
+      // the league's name, trimmed, heads its pages
+      await page.locator("#txtLeagueName").fill("  Riverside Cricket League ");
+      const [naming] = await Promise.all([
+        serviceReply(page, "SetLeagueName"),
+        page.locator("#btnSaveLeagueName").click(),
+      ]);
+      expect(naming.request().postDataJSON()).toMatchObject({ name: "Riverside Cricket League" });
+      await page.getByRole("status").filter({ hasText: "League name saved." }).waitFor();
+      const home = await (await page.request.get(address)).text();
+      expect(home).toContain("<h1>Riverside Cricket League</h1>");
+
       await pressBack(page);
       await expectScreen(page, "Statistics", "Statistics");
     }));
