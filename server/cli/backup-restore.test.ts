@@ -1,5 +1,14 @@
 import { hash } from "node:crypto";
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -179,6 +188,27 @@ describe("restore", () => {
     }
     expect(existsSync(lockFileOf(dbFile))).toBe(false);
     await expect(restoreDatabase(dbFile, backup)).resolves.toMatchObject({});
+  });
+
+  it("restores the file a symbolic link names, keeping the link, and clears that file's WAL", async () => {
+    // The database kept elsewhere, on a disk of its own, named through a link.
+    const real = join(folder, "disk", "kavrin.sqlite");
+    mkdirSync(join(folder, "disk"));
+    renameSync(dbFile, real);
+    symlinkSync(real, dbFile);
+    const live = new SQLite(dbFile);
+    live.pragma("journal_mode = WAL");
+    addSeasons(live, ["2026"]);
+    copyFileSync(`${real}-wal`, join(folder, "left-wal"));
+    live.close();
+    copyFileSync(join(folder, "left-wal"), `${real}-wal`);
+
+    await restoreDatabase(dbFile, backup);
+
+    expect(lstatSync(dbFile).isSymbolicLink()).toBe(true);
+    expect(existsSync(`${real}-wal`)).toBe(false);
+    expect(seasonNames(real)).toEqual(["2025"]);
+    expect(seasonNames(beforeRestoreOf(dbFile))).toEqual(["2025", "2026"]);
   });
 
   it("holds the lock while it works, so no service starts on the files half way", async () => {

@@ -12,7 +12,7 @@ import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { databaseFile } from "#server/config.ts";
 import { migrations } from "#server/db/migrations/index.ts";
-import { ServiceLockedError, takeServiceLock } from "#server/db/service-lock.ts";
+import { realFileOf, ServiceLockedError, takeServiceLock } from "#server/db/service-lock.ts";
 import { backupDatabase, checkSqliteFile, refusePostgres, sizeText, syncToDisk } from "./backup.ts";
 import { CommandError, runAsCommand } from "./command.ts";
 
@@ -80,8 +80,11 @@ export async function restoreDatabase(dbFile: string, source: string): Promise<R
     );
   }
 
+  // The file a symbolic link names is what is replaced, the link kept: SQLite keeps the WAL
+  // beside that file, and a service on it or on the link must read what is restored.
+  const file = realFileOf(dbFile);
   // Checked as a copy beside the database, so the rename below cannot cross file systems.
-  const incoming = `${resolve(dbFile)}.restoring`;
+  const incoming = `${file}.restoring`;
   try {
     if (!startsLikeSqlite(source)) throw new CommandError(`${source} is not an SQLite database.`);
     copyFileSync(source, incoming);
@@ -90,16 +93,15 @@ export async function restoreDatabase(dbFile: string, source: string): Promise<R
     syncToDisk(incoming);
 
     let keptAs: string | undefined;
-    if (existsSync(dbFile)) {
+    if (existsSync(file)) {
       // Through SQLite, so what an unclean stop left in the WAL is kept too.
       keptAs = (await backupDatabase(dbFile, beforeRestoreOf(dbFile))).file;
     }
     // An old WAL replayed onto the restored file would corrupt it.
-    for (const suffix of ["-wal", "-shm", "-journal"])
-      rmSync(`${dbFile}${suffix}`, { force: true });
-    renameSync(incoming, dbFile);
-    syncToDisk(dirname(resolve(dbFile)));
-    return { ...(keptAs ? { keptAs } : {}), bytes: statSync(dbFile).size };
+    for (const suffix of ["-wal", "-shm", "-journal"]) rmSync(`${file}${suffix}`, { force: true });
+    renameSync(incoming, file);
+    syncToDisk(dirname(file));
+    return { ...(keptAs ? { keptAs } : {}), bytes: statSync(file).size };
   } finally {
     rmSync(incoming, { force: true });
     releaseLock();

@@ -215,6 +215,22 @@ describe("an eleven replaced after the cards are entered", () => {
     ]);
   });
 
+  it("keeps a batsman on the cards who has since moved to another team", async () => {
+    const moved = (team: number) =>
+      service.db.updateTable("player").set({ team_id: team }).where("id", "=", batsman()).execute();
+    await moved(match.outsider);
+    try {
+      const reply = await service.call(
+        "TeamPlayerUpdate",
+        eleven(match.home, squad(match.home).slice(-11)),
+        official,
+      );
+      expect(reply.statusCode, reply.statusMessage).toBe(200);
+    } finally {
+      await moved(match.home);
+    }
+  });
+
   it("leaves out a substitute who only fielded", async () => {
     const reply = await service.call(
       "TeamPlayerUpdate",

@@ -758,6 +758,8 @@ interface ElevenSave {
   readonly facts: MatchFacts;
   readonly team: number;
   readonly players: readonly number[];
+  /** Who is on the side's summary cards of the match, and how. */
+  readonly cards: ReadonlyMap<number, "played" | "fielded">;
   /** Players on the side's cards whom the eleven leaves out, with their names. */
   readonly leftOut: readonly PlayerFact[];
 }
@@ -790,18 +792,18 @@ function onCards(facts: MatchFacts, team: number): Map<number, "played" | "field
 async function leftOutOf(
   db: Db,
   leagueId: number,
-  facts: MatchFacts,
+  cards: ReadonlyMap<number, "played" | "fielded">,
   team: number,
   players: readonly number[],
 ) {
-  const cards = onCards(facts, team);
   const missing = [...cards.keys()].filter((id) => !players.includes(id));
   const found = await readPlayers(db, leagueId, missing);
   return found.filter((player) => cards.get(player.id) === "played" || player.team_id !== team);
 }
 
+// One on the side's cards played for it in this match, though he may have moved since.
 const strangers = (s: ElevenSave) =>
-  s.players.filter((id) => s.facts.players.get(id)?.team_id !== s.team).length;
+  s.players.filter((id) => s.facts.players.get(id)?.team_id !== s.team && !s.cards.has(id)).length;
 
 const playingForOther = (s: ElevenSave) => s.players.find((id) => sideTaken(s.facts, id, s.team));
 
@@ -833,7 +835,8 @@ export async function checkedEleven(db: Db, leagueId: number, body: ElevenBody) 
   const named = await matchOf(db, leagueId, { match: body.match_id, team });
   const players = playerMembers.map((member) => body[member]);
   const facts = await factsOf(db, leagueId, named, players);
-  const leftOut = await leftOutOf(db, leagueId, facts, team, players);
-  check(elevenRules, { facts, team, players, leftOut });
+  const cards = onCards(facts, team);
+  const leftOut = await leftOutOf(db, leagueId, cards, team, players);
+  check(elevenRules, { facts, team, players, cards, leftOut });
   return { match: facts.match, team, players };
 }
