@@ -124,6 +124,18 @@ describe("backup", () => {
     );
     expect(digest(dbFile)).toBe(before);
   });
+
+  it.each([
+    ["the database through a link", (link: string): [string, string] => [link, dbFile]],
+    ["a link to the database", (link: string): [string, string] => [dbFile, link]],
+  ])("refuses to write over %s", async (_, names) => {
+    const link = join(folder, "linked.sqlite");
+    symlinkSync(dbFile, link);
+    const before = digest(dbFile);
+    const [database, target] = names(link);
+    await expect(backupDatabase(database, target)).rejects.toThrow(/is the database itself/);
+    expect(digest(dbFile)).toBe(before);
+  });
 });
 
 describe("restore", () => {

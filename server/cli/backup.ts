@@ -3,6 +3,7 @@ import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { databaseFile } from "#server/config.ts";
 import { isPostgresUrl } from "#server/db/postgres.ts";
+import { realFileOf } from "#server/db/service-lock.ts";
 import { CommandError, runAsCommand } from "./command.ts";
 
 const usage = `Usage: npm run backup -- FILE
@@ -62,9 +63,10 @@ export interface Copy {
 export async function backupDatabase(dbFile: string, target: string): Promise<Copy> {
   refusePostgres(dbFile, "pg_dump");
   if (!existsSync(dbFile)) throw new CommandError(`There is no database at ${dbFile}.`);
-  // Renamed over the live database or its WAL, the copy would corrupt what the service writes.
-  const live = resolve(dbFile);
-  if ([live, `${live}-wal`, `${live}-shm`].includes(resolve(target))) {
+  // Renamed over the live database or its WAL, the copy would corrupt what the service writes;
+  // either name may be a symbolic link to the other.
+  const live = realFileOf(dbFile);
+  if ([live, `${live}-wal`, `${live}-shm`].includes(realFileOf(target))) {
     throw new CommandError(`${target} is the database itself; back up to another file.`);
   }
   const partial = `${resolve(target)}.tmp`;
