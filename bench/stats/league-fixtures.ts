@@ -1,7 +1,7 @@
 import type { Transaction } from "kysely";
 import type { Database } from "#server/db/schema.ts";
 import type { SeededRandom } from "#server/demo/seeded-random.ts";
-import type { PlayedMatch, SquadPlayer, TeamEleven } from "#server/demo/tournament-writer.ts";
+import { elevenOf, type PlayedMatch, type TeamEleven } from "#server/demo/tournament-writer.ts";
 import type { Squad } from "./league-registers.ts";
 
 interface Fixture {
@@ -21,13 +21,11 @@ export interface NamedFixture {
   readonly umpireIds: readonly [number, number];
 }
 
-/** A keeper behind the stumps, then ten of the rest. */
-function elevenOf({ teamId, players }: Squad, random: SeededRandom): TeamEleven {
-  const shuffled = random.shuffled(players);
-  const keeper = shuffled.find((p) => p.speciality === "Wicket-keeper") ?? shuffled[0];
-  const rest = shuffled.filter((p) => p !== keeper).slice(0, 10);
-  return { teamId, eleven: [keeper, ...rest].filter((p): p is SquadPlayer => p !== undefined) };
-}
+/** The demo's eleven of a squad: a keeper behind the stumps, then ten of the rest. */
+const teamEleven = ({ teamId, players }: Squad, random: SeededRandom): TeamEleven => ({
+  teamId,
+  eleven: elevenOf(players, random),
+});
 
 /** One match of a round and both its elevens. */
 export async function insertFixture(
@@ -36,7 +34,7 @@ export async function insertFixture(
   random: SeededRandom,
 ): Promise<NamedFixture> {
   const { leagueId } = fixture;
-  const [home, away] = fixture.squads.map((squad) => elevenOf(squad, random)) as [
+  const [home, away] = fixture.squads.map((squad) => teamEleven(squad, random)) as [
     TeamEleven,
     TeamEleven,
   ];

@@ -14,6 +14,23 @@ export function largest(db: SomeDatabase, ...parts: string[]): RawBuilder<number
   return sql.raw(`${isPostgres(db) ? "greatest" : "max"}(${parts.join(", ")})`);
 }
 
+/**
+ * Many rows as one text: each row's `fields` joined by ",", the rows by ";" in the order of
+ * `orderBy`. Made into a row each by the driver, small rows take several times as long. The
+ * fields must hold neither separator: numbers, or texts of a fixed list.
+ */
+export function joinedLines(
+  db: SomeDatabase,
+  fields: readonly unknown[],
+  orderBy: string,
+): RawBuilder<string | null> {
+  const line = sql.join(fields, sql` || ',' || `);
+  const order = sql.ref(orderBy);
+  return isPostgres(db)
+    ? sql<string | null>`string_agg(${line}, ';' order by ${order})`
+    : sql<string | null>`group_concat(${line}, ';' order by ${order})`;
+}
+
 export type Constraint = "unique" | "foreignKey" | "check" | "notNull";
 
 const sqliteCodes: Record<string, Constraint> = {
@@ -63,6 +80,11 @@ export async function takeTurn(
   );
 }
 
+/** Rows a thousand at a time: one insert each, well inside SQLite's limit of variables. */
+export function* batches<T>(rows: readonly T[]): Generator<T[]> {
+  for (let start = 0; start < rows.length; start += 1000) yield rows.slice(start, start + 1000);
+}
+
 /**
  * Many rows of numbers and texts into a table at once, in the order given. PostgreSQL takes
  * each column as one array (unnest): a parameter a column rather than one a value, which it
@@ -79,8 +101,7 @@ export async function insertRows(
   const columns = Object.keys(first);
   const names = sql.join(columns.map((column) => sql.ref(column)));
   const untyped = db as Kysely<Record<string, Record<string, number | string>>>;
-  for (let start = 0; start < rows.length; start += 1000) {
-    const batch = rows.slice(start, start + 1000);
+  for (const batch of batches(rows)) {
     if (!isPostgres(db)) {
       await untyped.insertInto(table).values(batch).execute();
       continue;

@@ -41,8 +41,10 @@ export function realFileOf(file: string, links = 0): string {
   return realFileOf(resolve(dirname(absolute), target), links + 1);
 }
 
+const lockFileAt = (realFile: string) => `${realFile}.lock`;
+
 /** Beside the SQLite file, while a service (or a restore) works on it: its pid. */
-export const lockFileOf = (dbFile: string) => `${realFileOf(dbFile)}.lock`;
+export const lockFileOf = (dbFile: string) => lockFileAt(realFileOf(dbFile));
 
 /**
  * A hard link is another name of the same file, anywhere on its file system, so the file
@@ -221,12 +223,12 @@ const letGo = (lock: string, mark: string) => () => {
  * Locks the file itself, when there is one. Its lock names the file's real path too: once that
  * is no longer this file (deleted, and its inode given to another), the lock holds nothing.
  */
-function takeInodeLock(realFile: string, dbFile: string): () => void {
+function takeInodeLock(realFile: string, dbFile: string, holder: string): () => void {
   const key = keyOf(realFile);
   if (!key) return () => {};
   mkdirSync(inodeLocks(), { recursive: true, mode: 0o700 });
   const lock = inodeLockAt(key);
-  const mark = `${ownMark()}${JSON.stringify(realFile)}\n`;
+  const mark = `${holder}${JSON.stringify(realFile)}\n`;
   const holderOf = (text: string) => {
     const by = liveHolder(text);
     if (by === undefined) return undefined;
@@ -270,7 +272,7 @@ export function takeServiceLock(
   { create = false }: ServiceLockOptions = {},
 ): () => void {
   const realFile = realFileOf(dbFile);
-  const pathLock = `${realFile}.lock`;
+  const pathLock = lockFileAt(realFile);
   mkdirSync(dirname(pathLock), { recursive: true });
   // The path first: a second service on the same path is refused touching nothing.
   const mark = ownMark();
@@ -279,7 +281,7 @@ export function takeServiceLock(
   const releasePath = letGo(pathLock, mark);
   try {
     if (create) closeSync(openSync(realFile, "a"));
-    const releaseInode = takeInodeLock(realFile, dbFile);
+    const releaseInode = takeInodeLock(realFile, dbFile, mark);
     return () => {
       releaseInode();
       releasePath();

@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import { isMultiDay } from "#contract/values.ts";
+import { batches } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { PlayingElevenRow } from "#server/db/tables/master.ts";
 import type { Speciality } from "./player-profiles.ts";
@@ -60,13 +61,8 @@ export function addDays(date: string, days: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-/** Rows a thousand at a time: one insert each, well inside SQLite's limit of variables. */
-export function* batches<T>(rows: readonly T[]): Generator<T[]> {
-  for (let start = 0; start < rows.length; start += 1000) yield rows.slice(start, start + 1000);
-}
-
 /** A keeper behind the stumps, then ten of the rest. */
-function elevenOf(squad: readonly SquadPlayer[], random: SeededRandom): SquadPlayer[] {
+export function elevenOf(squad: readonly SquadPlayer[], random: SeededRandom): SquadPlayer[] {
   const shuffled = random.shuffled(squad);
   const keeper = shuffled.find((p) => p.speciality === "Wicket-keeper") ?? shuffled[0];
   const rest = shuffled.filter((p) => p !== keeper).slice(0, elevenSize - 1);

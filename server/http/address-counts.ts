@@ -39,8 +39,13 @@ const sweepEveryMs = 60_000;
 /** Keeps the counts in this process; `now` is the clock of the windows. */
 export function keptCounts(now: () => number = Date.now): KeptCounts {
   const windows = new Map<string, Window>();
-  const open = new Map<string, number>();
+  // By holder, so that a holder's connections go with it; there are only a few holders.
   const held = new Map<number, Map<string, number>>();
+  const openFrom = (address: string) => {
+    let open = 0;
+    for (const own of held.values()) open += own.get(address) ?? 0;
+    return open;
+  };
   let sweptAt = now();
 
   // Ended windows would otherwise stay for every address ever seen.
@@ -72,8 +77,7 @@ export function keptCounts(now: () => number = Date.now): KeptCounts {
       return { current: window.current, ttl: window.startedAt + windowMs - time };
     },
     open(address, cap, holder = 0) {
-      if ((open.get(address) ?? 0) >= cap) return false;
-      add(open, address, 1);
+      if (openFrom(address) >= cap) return false;
       const own = held.get(holder) ?? new Map<string, number>();
       held.set(holder, own);
       add(own, address, 1);
@@ -84,10 +88,8 @@ export function keptCounts(now: () => number = Date.now): KeptCounts {
       // Only what this holder counted, and only once.
       if (!own?.has(address)) return;
       add(own, address, -1);
-      add(open, address, -1);
     },
     forget(holder) {
-      for (const [address, count] of held.get(holder) ?? []) add(open, address, -count);
       held.delete(holder);
     },
   };

@@ -2,7 +2,7 @@ import { Server as Http1Server } from "node:http";
 import { constants, type Http2SecureServer, type ServerHttp2Stream } from "node:http2";
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { type AddressCounts, keptCounts } from "./address-counts.ts";
+import type { AddressCounts } from "./address-counts.ts";
 import { safeStatusText } from "./status-text.ts";
 
 /** How long a caller may take over a request, in milliseconds, and how many sockets it may hold. */
@@ -162,7 +162,7 @@ function refuseSlowStream(stream: ServerHttp2Stream): void {
 export function limitConnections(
   server: Http1Server | Http2SecureServer,
   limits: ConnectionLimits,
-  counts: AddressCounts = keptCounts(),
+  counts: AddressCounts,
 ): void {
   const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   // Fastify sets these on its HTTP/1 server only; the HTTP/2 server's HTTP/1.1 connections

@@ -1,6 +1,6 @@
 import { type ExpressionBuilder, type Kysely, sql } from "kysely";
 import { extrasOf, resultSentence } from "#server/cricket/index.ts";
-import { isPostgres } from "#server/db/dialect.ts";
+import { joinedLines } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
 import { inningsSums } from "#server/scoring/index.ts";
 import { inPlayOrder, scoreText, sidesScores } from "./innings-score.ts";
@@ -70,16 +70,10 @@ function inningsText(db: Db, eb: ExpressionBuilder<Database, "match">) {
     .where("innings.super_over", "=", 0)
     .select((innings) => {
       const { batted, wickets } = inningsSums(innings);
-      const fields = sql.join(
-        inningsFields.map((field) =>
-          field === "batted" ? batted : field === "wickets" ? wickets : sql.ref(`innings.${field}`),
-        ),
-        sql` || ',' || `,
+      const fields = inningsFields.map((field) =>
+        field === "batted" ? batted : field === "wickets" ? wickets : sql.ref(`innings.${field}`),
       );
-      const joined = isPostgres(db)
-        ? sql<string | null>`string_agg(${fields}, ';' order by innings.number)`
-        : sql<string | null>`group_concat(${fields}, ';' order by innings.number)`;
-      return joined.as("innings");
+      return joinedLines(db, fields, "innings.number").as("innings");
     });
 }
 

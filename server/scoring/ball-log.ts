@@ -13,7 +13,7 @@ import { insertRows } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
 import { refuse } from "#server/http/service-error.ts";
 import { writeDerived } from "./derived-entries.ts";
-import { isSuperOver, playedBefore, playOrder } from "./innings-order.ts";
+import { isSuperOver, playedBefore } from "./innings-order.ts";
 import { newInnings } from "./innings-rows.ts";
 import {
   ballsOf,
@@ -22,7 +22,14 @@ import {
   readLogFacts,
   type StoredInnings,
 } from "./log-facts.ts";
-import { byBall, type LogPlace, logPlace, rulesOf, type Totals } from "./log-innings.ts";
+import {
+  byBall,
+  type LogPlace,
+  logPlace,
+  playedAfter,
+  rulesOf,
+  type Totals,
+} from "./log-innings.ts";
 
 type Trx = Transaction<Database>;
 
@@ -218,15 +225,6 @@ async function storeBalls(
         .where("id", "=", at.inningsId)
         .execute();
   }
-}
-
-/** The stored innings played after innings `from` (0 for all), in the order played. */
-function playedAfter(facts: LogFacts, from: number) {
-  const order = playOrder(facts.match, facts.match.over_limit, facts.innings);
-  const after = from === 0 ? -1 : order.indexOf(from);
-  return order
-    .slice(after + 1)
-    .flatMap((number) => facts.innings.filter((one) => one.number === number));
 }
 
 /**

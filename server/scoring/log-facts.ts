@@ -1,7 +1,9 @@
 import { type Kysely, type Selectable, sql } from "kysely";
-import { isPostgres } from "#server/db/dialect.ts";
+import { extrasOf } from "#server/cricket/index.ts";
+import { joinedLines } from "#server/db/dialect.ts";
 import type { Database } from "#server/db/schema.ts";
 import type { BallRow, InningsRow, ReplacementRow } from "#server/db/tables/scoring.ts";
+import { inningsSums } from "./scorecard.ts";
 
 type Db = Kysely<Database>;
 
@@ -33,11 +35,7 @@ async function inningsOf(db: Db, leagueId: number, matchId: number): Promise<Sto
     .selectFrom("innings")
     .selectAll("innings")
     .select((eb) => [
-      eb
-        .selectFrom("batting_entry as b")
-        .whereRef("b.innings_id", "=", "innings.id")
-        .select((b) => b.fn.coalesce(b.fn.sum("b.runs"), b.lit(0)).as("runs"))
-        .as("batted"),
+      inningsSums(eb).batted.as("batted"),
       eb
         .selectFrom("batting_entry as b")
         .whereRef("b.innings_id", "=", "innings.id")
@@ -56,13 +54,7 @@ async function inningsOf(db: Db, leagueId: number, matchId: number): Promise<Sto
   // Sums and counts come typed as texts or bigints too; ours are all small integers.
   return rows.map(({ batted, batters, bowlers, ...innings }) => ({
     ...innings,
-    total:
-      Number(batted) +
-      innings.byes +
-      innings.leg_byes +
-      innings.wide_extras +
-      innings.no_ball_extras +
-      innings.penalty,
+    total: Number(batted) + extrasOf(innings),
     entries: Number(batters) + Number(bowlers),
   }));
 }
@@ -185,16 +177,10 @@ function rowOf(line: string): LoggedRow {
  * here: made into rows by the driver, the balls of a long innings take several times as long.
  */
 export async function ballsOf(db: Db, inningsId: number): Promise<LoggedRow[]> {
-  const line = sql.join(
-    members.map((column) => sql.ref(column)),
-    sql` || ',' || `,
-  );
-  const joined = isPostgres(db)
-    ? sql<string | null>`string_agg(${line}, ';' order by seq)`
-    : sql<string | null>`group_concat(${line}, ';' order by seq)`;
+  const line = members.map((column) => sql.ref(column));
   const row = await db
     .selectFrom("ball")
-    .select(joined.as("balls"))
+    .select(joinedLines(db, line, "seq").as("balls"))
     .where("innings_id", "=", inningsId)
     .executeTakeFirst();
   return row?.balls ? row.balls.split(";").map(rowOf) : [];

@@ -108,11 +108,11 @@ export function logPlace(facts: LogFacts, number: number): LogPlace {
 }
 
 /**
- * Where in the match's order of play an innings comes; a replacement made before the match's
- * first ball (innings 0) comes before them all.
+ * Where in the match's order of play an innings comes, 0 for the first; a replacement made
+ * before the match's first ball (innings 0) comes before them all, at -1.
  */
 export const turnIn = (facts: LogFacts, number: number) =>
-  number === 0 ? -1 : playOrder(facts.match, facts.match.over_limit, facts.innings).indexOf(number);
+  playOrder(facts.match, facts.match.over_limit, facts.innings).indexOf(number);
 
 function sideOf(place: LogPlace, teamId: number): InningsSide {
   const { facts, number } = place;
@@ -139,9 +139,15 @@ function sideOf(place: LogPlace, teamId: number): InningsSide {
   };
 }
 
-/** Where the innings comes in the order of play, 0 for the first. */
-const turnOf = ({ facts, number }: LogPlace) =>
-  playOrder(facts.match, facts.match.over_limit, facts.innings).indexOf(number);
+const turnOf = ({ facts, number }: LogPlace) => turnIn(facts, number);
+
+/** The stored innings played after innings `from` (0 for all), in the order played. */
+export function playedAfter(facts: LogFacts, from: number) {
+  const order = playOrder(facts.match, facts.match.over_limit, facts.innings);
+  return order
+    .slice(order.indexOf(from) + 1)
+    .flatMap((number) => facts.innings.filter((one) => one.number === number));
+}
 
 /** The side batting second chases, and so does the second side of each super over. */
 const chases = (place: LogPlace) => !place.superOver && turnOf(place) === 1;

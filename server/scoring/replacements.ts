@@ -5,17 +5,14 @@ import type { Database } from "#server/db/schema.ts";
 import type { MethodBody } from "#server/http/methods.ts";
 import { matchFacts } from "./ball-log.ts";
 import type { LogFacts } from "./log-facts.ts";
-import { byBall, turnIn } from "./log-innings.ts";
+import { byBall, playedAfter } from "./log-innings.ts";
 import { check, type Rule } from "./rule-table.ts";
 
 type ReplaceBody = MethodBody<"ReplacePlayer">;
 
 /** Where the match stands: after the last ball of the innings with balls played latest. */
 function positionOf(facts: LogFacts) {
-  const latest = facts.innings
-    .filter(byBall)
-    .sort((a, b) => turnIn(facts, a.number) - turnIn(facts, b.number))
-    .at(-1);
+  const latest = playedAfter(facts, 0).filter(byBall).at(-1);
   return { innings: latest?.number ?? 0, after: latest?.log_length ?? 0, latest };
 }
 

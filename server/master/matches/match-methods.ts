@@ -5,6 +5,7 @@ import { type MethodBody, type MethodTable, write } from "#server/http/methods.t
 import { refuse } from "#server/http/service-error.ts";
 import { deleteMethod } from "#server/master/record-deletes.ts";
 import { recordOf, savedRecordId, writeRecord } from "#server/master/record-rules.ts";
+import { isScored } from "#server/master/scored-matches.ts";
 
 type MatchBody = MethodBody<"MatchUpdate">;
 
@@ -108,18 +109,13 @@ async function keepNamedElevens(trx: Transaction<Database>, matchId: number, bod
  * places: the innings are numbered by the teams' places, and each names its sides.
  */
 async function keepScoredSides(trx: Transaction<Database>, matchId: number, body: MatchBody) {
-  const scored = await trx
-    .selectFrom("innings")
-    .select("id")
-    .where("match_id", "=", matchId)
-    .union(trx.selectFrom("match_result").select("id").where("match_id", "=", matchId))
-    .executeTakeFirst();
-  if (!scored) return;
   const match = await trx
     .selectFrom("match")
     .select(["tournament_id", "team1_id", "team2_id"])
     .where("id", "=", matchId)
-    .executeTakeFirstOrThrow();
+    .where(isScored)
+    .executeTakeFirst();
+  if (!match) return;
   if (
     match.tournament_id !== body.tournament ||
     match.team1_id !== body.team1 ||

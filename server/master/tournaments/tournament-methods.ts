@@ -12,6 +12,7 @@ import {
   savedRecordId,
   writeRecord,
 } from "#server/master/record-rules.ts";
+import { isScored } from "#server/master/scored-matches.ts";
 
 type TournamentBody = MethodBody<"TournamentUpdate">;
 
@@ -99,16 +100,7 @@ async function keepScoredFormat(
     .selectFrom("match")
     .select(({ fn }) => fn.countAll<number>().as("matches"))
     .where("tournament_id", "=", tournamentId)
-    .where(({ exists, or, selectFrom }) =>
-      or([
-        exists(selectFrom("innings").select("id").whereRef("innings.match_id", "=", "match.id")),
-        exists(
-          selectFrom("match_result")
-            .select("id")
-            .whereRef("match_result.match_id", "=", "match.id"),
-        ),
-      ]),
-    )
+    .where(isScored)
     .executeTakeFirstOrThrow();
   const scored = Number(matches);
   if (scored > 0) {
