@@ -1,4 +1,5 @@
-import { pageKeyPattern, pagesPath } from "./public-keys.ts";
+import { matchPageOf, pagesPath } from "#contract/public-paths.ts";
+import { pageKeyPattern } from "./public-keys.ts";
 
 /**
  * Which page an address asks for; the key is well-formed and the id a positive int32. `path` is
@@ -46,4 +47,4 @@ export function pageAddressOf(url: string): PageAddress | undefined {
 export const homePath = (key: string) => pagesPath(key);
 export const tournamentPath = (key: string, id: number) => `${pagesPath(key)}t/${id}/`;
 export const leadersPath = (key: string, id: number) => `${tournamentPath(key, id)}leaders/`;
-export const matchPath = (key: string, id: number) => `${pagesPath(key)}m/${id}/`;
+export const matchPath = (key: string, id: number) => matchPageOf(pagesPath(key), id);

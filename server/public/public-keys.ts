@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Kysely, Transaction } from "kysely";
+import { pagesPath } from "#contract/public-paths.ts";
 import type { PublicPages } from "#contract/records.ts";
 import type { Database } from "#server/db/schema.ts";
 
@@ -10,8 +11,6 @@ export const newPageKey = (): string => randomBytes(9).toString("base64url");
 
 /** What a well-formed key looks like; anything else is answered 404 without a query. */
 export const pageKeyPattern = /^[A-Za-z0-9_-]{12}$/;
-
-export const pagesPath = (key: string): string => `/p/${key}/`;
 
 /** The pages' switch and address, with the name they are headed with. */
 export async function publicPagesOf(db: Db, leagueId: number): Promise<PublicPages> {

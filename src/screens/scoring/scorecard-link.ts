@@ -1,4 +1,5 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { matchPageOf } from "#contract/public-paths.ts";
 import type { MatchRecord, PublicPages } from "#contract/records.ts";
 import { call } from "#core/calls.ts";
 import type { LinkSharing } from "#platform/link-sharing.ts";
@@ -13,9 +14,6 @@ export const notSharedScorecard = (address: string) =>
 
 /** What the share sheet offers the link as. */
 export const scorecardTitle = (match: MatchRecord) => `Scorecard: ${match.match_name}`;
-
-/** A page's id in its address: a whole number from 1. */
-const pageId = (id: number) => Number.isInteger(id) && id > 0;
 
 /**
  * The public page of the match chosen, while the league's pages are on. Where they are off, or
@@ -41,7 +39,7 @@ export class ScorecardLink {
     this.address = computed(() => {
       const pages = publicPagesAddress(settings.ServiceBaseAddress, this.#pages.value);
       const match = this.#match.value;
-      return pages && match && pageId(match.match_id) ? `${pages}m/${match.match_id}/` : "";
+      return pages && match ? matchPageOf(pages, match.match_id) : "";
     });
   }
 
